@@ -108,6 +108,8 @@ export interface SpriteObjectDef extends ObjectBase {
   animations: readonly AnimationDef[];
   platformer?: PlatformerTuning;
   ellipse?: EllipseTuning;
+  /** Colour multiplied into every picture of the object when drawn, 0xRRGGBB; white when absent. */
+  tint?: number;
 }
 
 export interface TiledObjectDef extends ObjectBase {
