@@ -1,7 +1,7 @@
 // `npm run content`: regenerates every picture and sound under public/assets from code.
 // Deterministic: the same sources give byte-identical files on every run.
-import { generatePictures } from './pictures/index.ts';
-import { generateSounds } from './sounds/index.ts';
+import { generatePictures } from './pictures/index';
+import { generateSounds } from './sounds/index';
 
 const started = performance.now();
 const only = process.argv[2];
