@@ -1,0 +1,115 @@
+// Combat resolution, a per-enemy pass: the player's strike on each enemy, the power effect's hit, and the
+// enemy's strike on the player, in that order for each enemy; damage, new states, hit sparks and sounds.
+//
+// Two guards beyond the plain blow rules keep a fight fair:
+// - while the fight is halted no blow lands at all, so a pause can neither drain the player nor be used
+//   to land a strike (a strike frame frozen by the halt would otherwise land on every halted frame);
+// - damage shrinks with the round but never below a tenth of its round-0 value, so every blow hurts and
+//   every round stays winnable and losable.
+
+import type { Instance } from '../platform/core/instance';
+import { overlap, type Scene } from '../platform/core/scene';
+import { trigger, type Trigger } from '../platform/core/once';
+import { forEachEnemy, isCopy, isMainEnemy } from './pass';
+
+const powerDamageOnce = trigger('power effect damage');
+const strikeSoundOnce = [trigger('strike sound low'), trigger('strike sound mid'), trigger('strike sound high')];
+const struckSoundOnce = [trigger('struck sound low'), trigger('struck sound mid'), trigger('struck sound high')];
+
+const SPARK_Z = 500;
+const SPARK_FADE_MS = 80;
+const SPARK_LIFE = 0.9;
+
+/** Damage of each blow at `level`, floored at a tenth of its round-0 value. */
+export function strikeDamage(level: number): number {
+  return Math.max(2 - level * 0.115, 0.2);
+}
+
+export function powerDamage(level: number): number {
+  return Math.max(10 - level * 0.2, 1.0);
+}
+
+export function enemyStrikeDamage(level: number): number {
+  return Math.max(1.6 - level * 0.085, 0.16);
+}
+
+export function combatResolution(scene: Scene): void {
+  const player = scene.first('player1');
+  forEachEnemy(scene, (e) => {
+    if (player) playerStrike(scene, player, e);
+    powerHit(scene, e);
+    if (player) enemyStrike(scene, player, e);
+  });
+}
+
+function running(scene: Scene): boolean {
+  return scene.vars.runstate !== -1;
+}
+
+function playerStrike(scene: Scene, player: Instance, e: Instance): void {
+  if (player.frame !== 2 && player.frame !== 8) return;
+  const ax = player.pointX('a');
+  const ay = player.pointY('a');
+  if (!e.containsPoint(ax, ay)) return;
+  const act = e.vars.act;
+  if (act === 4 || act === 5) return;
+  const pAct = player.vars.act;
+  if (pAct !== 1 && pAct !== 2) return;
+  if (act === 2 || !running(scene)) return;
+
+  const spark = scene.create('puncheffectplayer', ax, ay, '');
+  spark.scaleX = spark.scaleY = 0.7;
+  spark.tweenOpacity(0, SPARK_FADE_MS);
+  spark.z = SPARK_Z;
+  scene.after(SPARK_LIFE, [spark], () => scene.destroy(spark));
+  if (isMainEnemy(e)) {
+    e.vars.act = 5;
+    e.vars.life -= strikeDamage(scene.globals.level);
+  }
+  if (isCopy(e)) e.vars.act = 4;
+  hitSound(scene, strikeSoundOnce);
+}
+
+function powerHit(scene: Scene, e: Instance): void {
+  const effects = scene.all('powereffect');
+  let touching = false;
+  for (let i = 0; i < effects.length && !touching; i++) touching = overlap(e, effects[i]);
+  if (!touching) return;
+  // The trigger is reached during a halt too, so one unbroken overlap never hurts twice across a pause.
+  if (isMainEnemy(e) && scene.once(powerDamageOnce) && running(scene)) {
+    e.vars.life -= powerDamage(scene.globals.level);
+    e.vars.act = 5;
+  }
+  if (isCopy(e) && running(scene)) e.vars.act = 4;
+}
+
+function enemyStrike(scene: Scene, player: Instance, e: Instance): void {
+  if (e.vars.act !== 1 || (e.frame !== 3 && e.frame !== 8)) return;
+  const ax = e.pointX('a');
+  const ay = e.pointY('a');
+  if (!player.containsPoint(ax, ay)) return;
+  const pAct = player.vars.act;
+  if (pAct === 4 || pAct === 6 || !running(scene)) return;
+
+  player.vars.act = 5;
+  player.vars.life -= enemyStrikeDamage(scene.globals.level);
+  hitSound(scene, struckSoundOnce);
+  if (e.vars.gods === 1) {
+    const spark = scene.create('punchenemyeffect', ax, ay, '');
+    spark.tweenOpacity(0, SPARK_FADE_MS);
+    spark.scaleX = spark.scaleY = 0.85;
+    spark.z = SPARK_Z;
+    scene.after(SPARK_LIFE, [spark], () => scene.destroy(spark));
+  }
+}
+
+const HIT_SOUNDS = ['p1.mp3', 'p2.wav', 'p3.wav'];
+
+/** One of three hit sounds by band of `roll`, each band with its own once-trigger. */
+function hitSound(scene: Scene, triggers: readonly Trigger[]): void {
+  if (scene.globals.sound !== 1 || scene.vars.runstate !== 1) return;
+  const roll = scene.vars.roll;
+  const band = roll <= 3 ? 0 : roll <= 7 ? 1 : 2;
+  if (!scene.once(triggers[band])) return;
+  scene.play({ file: HIT_SOUNDS[band], loop: false, volume: 45, pitch: 1 });
+}

@@ -1,0 +1,105 @@
+// Combat effects: the power effect released by the power move (also a weapon, see combat), the player's
+// afterimage on each attack in power mode, the enemies' shared afterimage, and the look of the player's
+// hit sparks, which follows the power button: 0 ready, 1 cooling down, 2 in power mode.
+
+import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
+import { trigger } from '../platform/core/once';
+
+const powerEffectOnce = trigger('power effect');
+const playerAfterimageOnce = trigger('player afterimage');
+const enemyAfterimageOnce = trigger('enemy afterimage');
+
+/** The power effect sits on the chest, this far below the player's origin. */
+const POWER_EFFECT_DROP = 130;
+
+export function powerEffect(scene: Scene): void {
+  let source: Instance | undefined;
+  for (const p of scene.all('player1')) {
+    if (p.isAnimation(14) && p.frame === 0) {
+      source = p;
+      break;
+    }
+  }
+  if (!source || !scene.once(powerEffectOnce)) return;
+  const fx = scene.create('powereffect', source.x, source.y + POWER_EFFECT_DROP, '');
+  fx.tweenOpacity(0, 180);
+  fx.tweenScale(1.3, 1.3, 200);
+  scene.after(2.4, [fx], () => scene.destroy(fx));
+}
+
+export function playerAfterimage(scene: Scene): void {
+  let source: Instance | undefined;
+  for (const p of scene.all('player1')) {
+    const act = p.vars.act;
+    if ((act === 1 || act === 2) && p.frame === 0 && p.vars.gods >= 1) {
+      source = p;
+      break;
+    }
+  }
+  if (!source || !scene.once(playerAfterimageOnce)) return;
+  const ghost = scene.create('shadowlight', source.x, source.y, '');
+  ghost.tweenOpacity(0, 120);
+  ghost.setAnimation(scene.random.int(0, 5));
+  ghost.mirrored = source.mirrored;
+  scene.after(2, [ghost], () => scene.destroy(ghost));
+}
+
+/** What the enemy afterimage rule selected this frame; reused so the rule allocates nothing. */
+const picked = {
+  firstMain: undefined as Instance | undefined,
+  firstCopy: undefined as Instance | undefined,
+  anyMirrored: false,
+  anyUnmirrored: false,
+};
+
+function selectAttackStarts(list: readonly Instance[], copies: boolean): void {
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (e.vars.act !== 1 || e.frame !== 0 || e.vars.gods !== 1) continue;
+    if (copies) picked.firstCopy ??= e;
+    else picked.firstMain ??= e;
+    if (e.mirrored) picked.anyMirrored = true;
+    else picked.anyUnmirrored = true;
+  }
+}
+
+/** The first selected copy, else the first selected main enemy. */
+function afterimageSource(): Instance | undefined {
+  return picked.firstCopy ?? picked.firstMain;
+}
+
+export function enemyAfterimage(scene: Scene): void {
+  picked.firstMain = picked.firstCopy = undefined;
+  picked.anyMirrored = picked.anyUnmirrored = false;
+  selectAttackStarts(scene.all('enemy1'), false);
+  selectAttackStarts(scene.all('clone1'), true);
+  const at = afterimageSource();
+  picked.firstMain = picked.firstCopy = undefined;
+  if (!at || !scene.once(enemyAfterimageOnce)) return;
+  const ghost = scene.create('shadowenemy', at.x, at.y, '');
+  ghost.tweenOpacity(0, 120);
+  ghost.setAnimation(scene.random.int(0, 5));
+  ghost.z = 200;
+  if (picked.anyMirrored) ghost.mirrored = true;
+  if (picked.anyUnmirrored) ghost.mirrored = false;
+  scene.after(2, [ghost], () => scene.destroy(ghost));
+}
+
+/** Late adjustments: every spark, old and new, shows the power button's state on every frame. */
+export function sparkLooks(scene: Scene): void {
+  const players = scene.all('player1');
+  const sparks = scene.all('puncheffectplayer');
+  const button = scene.first('f3btn');
+  let anyOff = false;
+  let anyOn = false;
+  for (let i = 0; i < players.length; i++) {
+    if (players[i].vars.gods === 0) anyOff = true;
+    if (players[i].vars.gods === 1) anyOn = true;
+  }
+  if (anyOff && button) {
+    const look = button.opacity === 255 ? 0 : 1;
+    for (let i = 0; i < sparks.length; i++) sparks[i].setAnimation(look);
+  }
+  if (anyOn) for (let i = 0; i < sparks.length; i++) sparks[i].setAnimation(2);
+}

@@ -1,0 +1,90 @@
+// Pause, round end and ads: the overlay's placement, the pause toggle, victory and defeat, the running
+// and halted states with the interstitial ad, the booking of a won round, and the overlay's buttons.
+
+import type { Scene } from '../platform/core/scene';
+import { trigger } from '../platform/core/once';
+import { writeSavedRound } from '../shell/save';
+import { adUnitId } from '../shell/build';
+
+const pauseOnce = trigger('pause button');
+const loadAdOnce = trigger('load interstitial');
+const wonRoundOnce = trigger('won round');
+const restartOnce = trigger('restart button');
+const resumeOnce = trigger('resume button');
+const homeOnce = trigger('home button');
+
+/** Late adjustments, first rule: the veil's opacity and the overlay centred on the current width. */
+export function overlayPlacement(scene: Scene): void {
+  const half = scene.logicalWidth / 2;
+  for (const b of scene.all('black')) b.opacity = 158;
+  for (const b of scene.all('backlogo')) b.x = half - b.width / 2;
+  for (const g of scene.all('gameover')) g.x = half;
+  for (const r of scene.all('resumebtn')) r.x = half;
+}
+
+export function pauseAndRoundEnd(scene: Scene): void {
+  const vars = scene.vars;
+
+  // 1. Pause toggle.
+  if (scene.anyTouched('pausebtn') && vars.outcome === 0 && scene.once(pauseOnce)) vars.runstate *= -1;
+
+  // 2. Victory: a dead main enemy whose death animation has ended.
+  if (mainEnemyDeathEnded(scene)) {
+    vars.runstate = -1;
+    vars.outcome = 1;
+    for (const g of scene.all('gameover')) g.setAnimation(1);
+  }
+
+  // 3. Defeat: the dead player's "dead" animation has ended.
+  const player = scene.first('player1');
+  if (player && player.vars.act === 6 && player.ended) {
+    vars.runstate = -1;
+    vars.outcome = 2;
+  }
+
+  // 4. Running.
+  if (vars.runstate === 1) {
+    scene.layer('').timeScale = 1;
+    scene.layer('pause').visible = false;
+    if (scene.once(loadAdOnce)) {
+      scene.loadAd({ android: adUnitId, ios: '' });
+      scene.timeScale = 1;
+    }
+  }
+
+  // 5. Halted.
+  if (vars.runstate === -1) {
+    scene.timeScale = 0;
+    scene.layer('').timeScale = 0;
+    scene.layer('pause').visible = true;
+    scene.showAd();
+    if (vars.outcome === 0) for (const g of scene.all('gameover')) g.visible = false;
+    if (vars.outcome !== 0) for (const g of scene.all('gameover')) g.visible = true;
+    if (vars.outcome === 1 && scene.once(wonRoundOnce)) {
+      for (const g of scene.all('gameover')) g.setAnimation(1);
+      scene.globals.level += 1;
+      writeSavedRound(scene, scene.globals.level);
+      for (const r of scene.all('restart')) r.setAnimation(1);
+    }
+    // Both deaths ending on one frame count as a loss: show the lost look, as `restart` already does.
+    if (vars.outcome === 2) for (const g of scene.all('gameover')) g.setAnimation(0);
+  }
+
+  // 6–8. The overlay's buttons act on the first frame of a touch, and only while halted.
+  if (scene.anyTouched('restart') && scene.once(restartOnce) && vars.runstate === -1) scene.pushScene('gamep1');
+  if (scene.anyTouched('resumebtn') && scene.once(resumeOnce) && vars.outcome === 0 && vars.runstate === -1) {
+    vars.runstate *= -1;
+  }
+  if (scene.anyTouched('homebtn') && scene.once(homeOnce) && vars.runstate === -1) scene.pushScene('home');
+}
+
+function mainEnemyDeathEnded(scene: Scene): boolean {
+  for (const name of ['enemy1', 'clone1']) {
+    const list = scene.all(name);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.vars.model === 1 && e.vars.act === 4 && e.ended) return true;
+    }
+  }
+  return false;
+}

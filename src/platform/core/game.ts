@@ -1,0 +1,190 @@
+// The game loop: one call of `frame(dt)` per displayed frame runs the top scene in this fixed order —
+//   1. dt is clamped to 0..50 ms (a bad or huge real frame time never skips the game ahead);
+//   2. the scene clock advances by dt × the scene's time scale as the previous frame left it, and the
+//      delayed actions now due run, in the order they were started;
+//   3. the scene's rules run (its frame step);
+//   4. every object moves, tweens and animates by dt × scene time scale × its layer's time scale, as the
+//      rules have just left those scales; this frame's walk requests and pushes are then used up;
+//   5. the scene requests of the frame are carried out, the last one made winning.
+// So a pause shows on the frame it is pressed, and a resume moves things on the frame it is pressed.
+
+import type { Catalogue } from './defs';
+import { Random } from './random';
+import { Scene, type SceneDef, type SceneHost, type SceneRequest, type TouchPoint } from './scene';
+import type { AdUnit, AdsService, AudioService, ChannelKind, PlayRequest, StorageService } from './services';
+
+export const MAX_FRAME_SECONDS = 0.05;
+
+export interface ServiceCall {
+  /** Game frame on which the call was made. */
+  frame: number;
+  service: 'audio' | 'ads';
+  op: string;
+  args: unknown[];
+}
+
+export interface GameConfig {
+  seed: number;
+  catalogue: Catalogue;
+  scenes: Readonly<Record<string, SceneDef>>;
+  firstScene: string;
+  globals: Readonly<Record<string, number>>;
+  audio: AudioService;
+  storage: StorageService;
+  ads: AdsService;
+  logicalWidth?: number;
+  logicalHeight?: number;
+  /** Keep a log of every service call (on by default; long simulations switch it off). */
+  logCalls?: boolean;
+  /** Where storage failures are reported; once each for reads and writes. */
+  warn?: (message: string) => void;
+}
+
+export function clampFrameTime(realDt: number): number {
+  if (!(realDt > 0)) return 0; // negative, zero and NaN
+  return realDt > MAX_FRAME_SECONDS ? MAX_FRAME_SECONDS : realDt;
+}
+
+export class Game implements SceneHost {
+  readonly globals: Record<string, number>;
+  readonly random: Random;
+  readonly catalogue: Catalogue;
+  readonly log: ServiceCall[] = [];
+  logicalWidth: number;
+  readonly logicalHeight: number;
+  touches: TouchPoint[] = [];
+  /** Frames run so far. */
+  frameCount = 0;
+  stopped = false;
+  /** How many scenes have been started, the first included. */
+  scenesStarted = 0;
+  private current: Scene;
+  private pending: SceneRequest | null = null;
+  private idCounter = 0;
+  private readFailed = false;
+  private writeFailed = false;
+
+  constructor(private readonly config: GameConfig) {
+    this.random = new Random(config.seed);
+    this.catalogue = config.catalogue;
+    this.globals = { ...config.globals };
+    this.logicalWidth = config.logicalWidth ?? 1280;
+    this.logicalHeight = config.logicalHeight ?? 720;
+    this.current = this.startScene(config.firstScene);
+  }
+
+  /** The running scene, the top of the stack. Suspended scenes are released at once. */
+  get scene(): Scene {
+    return this.current;
+  }
+
+  private startScene(name: string): Scene {
+    const def = this.config.scenes[name];
+    if (!def) throw new Error(`unknown scene "${name}"`);
+    this.scenesStarted++;
+    return new Scene(def, this);
+  }
+
+  nextInstanceId(): number {
+    return ++this.idCounter;
+  }
+
+  request(r: SceneRequest): void {
+    this.pending = r;
+  }
+
+  setTouches(points: readonly TouchPoint[]): void {
+    this.touches = points.map((p) => ({ id: p.id, x: p.x, y: p.y, mouse: p.mouse }));
+  }
+
+  setLogicalWidth(w: number): void {
+    if (!(w > 0) || w === this.logicalWidth) return;
+    this.logicalWidth = w;
+    this.current.fitToWidth();
+  }
+
+  /** Runs one frame of the top scene; see the order at the top of this file. */
+  frame(realDt: number): void {
+    if (this.stopped) return;
+    const dt = clampFrameTime(realDt);
+    const scene = this.current;
+    scene.frame++;
+    scene.advanceClock(dt);
+    scene.def.step(scene);
+    scene.updateObjects(dt);
+    this.frameCount++;
+    const r = this.pending;
+    if (r) {
+      this.pending = null;
+      this.leave(scene);
+      if (r.kind === 'stop') this.stopped = true;
+      else this.current = this.startScene(r.scene);
+    }
+  }
+
+  /** A scene that is left never runs again: drop its delays and silence what it started. */
+  private leave(scene: Scene): void {
+    scene.release();
+    for (const key of scene.channelsStarted) {
+      const [kind, index] = key.split(':');
+      this.call('audio', 'stop', [kind, Number(index)], () =>
+        this.config.audio.stop(kind as ChannelKind, Number(index)),
+      );
+    }
+  }
+
+  // ---- services, logged ----------------------------------------------------------------------------
+
+  private call(service: 'audio' | 'ads', op: string, args: unknown[], run: () => void): void {
+    if (this.config.logCalls !== false) this.log.push({ frame: this.frameCount, service, op, args });
+    run();
+  }
+
+  play(_scene: Scene, r: PlayRequest): void {
+    this.call('audio', 'play', [r], () => this.config.audio.play(r));
+  }
+
+  pause(kind: ChannelKind, index: number): void {
+    this.call('audio', 'pause', [kind, index], () => this.config.audio.pause(kind, index));
+  }
+
+  resume(kind: ChannelKind, index: number): void {
+    this.call('audio', 'resume', [kind, index], () => this.config.audio.resume(kind, index));
+  }
+
+  loadAd(unit: AdUnit): void {
+    this.call('ads', 'load', [unit], () => this.config.ads.load(unit));
+  }
+
+  showAd(): void {
+    this.call('ads', 'show', [], () => this.config.ads.show());
+  }
+
+  /** Storage that throws (private browsing, a full quota) never stops the game. */
+  readStorage(storage: string, element: string): unknown {
+    try {
+      return this.config.storage.read(storage, element);
+    } catch (e) {
+      if (!this.readFailed) {
+        this.readFailed = true;
+        this.warn(`could not read the saved round: ${String(e)}`);
+      }
+      return undefined;
+    }
+  }
+
+  writeStorage(storage: string, element: string, value: number): void {
+    try {
+      this.config.storage.write(storage, element, value);
+    } catch (e) {
+      if (!this.writeFailed) {
+        this.writeFailed = true;
+        this.warn(`could not save the round: ${String(e)}`);
+      }
+    }
+  }
+
+  private warn(message: string): void {
+    (this.config.warn ?? console.warn)(message);
+  }
+}

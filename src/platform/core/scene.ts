@@ -1,0 +1,418 @@
+// A running scene: its layers and cameras, its instances in creation order, scene variables, clock,
+// named timers, delayed actions, once-trigger memory and scene requests. Rules reach the engine and the
+// services through this object; the game loop (game.ts) drives it one frame at a time.
+
+import type { Box, Catalogue, InstanceDef, LayoutDef, ObjectDef } from './defs';
+import { Instance, type Bounds, type Layer } from './instance';
+import { OnceMemory, type Trigger } from './once';
+import type { Random } from './random';
+import type { AdUnit, ChannelKind, PlayRequest } from './services';
+
+/** What a scene needs of the game that runs it. */
+export interface SceneHost {
+  readonly globals: Record<string, number>;
+  readonly random: Random;
+  readonly logicalWidth: number;
+  readonly logicalHeight: number;
+  readonly touches: readonly TouchPoint[];
+  readonly catalogue: Catalogue;
+  nextInstanceId(): number;
+  request(r: SceneRequest): void;
+  play(scene: Scene, r: PlayRequest): void;
+  pause(kind: ChannelKind, index: number): void;
+  resume(kind: ChannelKind, index: number): void;
+  readStorage(storage: string, element: string): unknown;
+  writeStorage(storage: string, element: string, value: number): void;
+  loadAd(unit: AdUnit): void;
+  showAd(): void;
+}
+
+export interface TouchPoint {
+  id: number;
+  /** Logical screen pixels. */
+  x: number;
+  y: number;
+  /** The mouse pointer rather than a finger. */
+  mouse?: boolean;
+}
+
+export type SceneRequest = { kind: 'push'; scene: string } | { kind: 'stop' };
+
+export interface SceneDef {
+  name: string;
+  layout: LayoutDef;
+  /** Scene variables and their starting values. */
+  vars: Readonly<Record<string, number>>;
+  /** The scene's rules for one frame. */
+  step(scene: Scene): void;
+}
+
+interface Delayed {
+  due: number;
+  seq: number;
+  targets: readonly Instance[];
+  run: (alive: Instance[]) => void;
+}
+
+const TIME_EPS = 1e-9;
+
+export class Scene {
+  readonly name: string;
+  readonly vars: Record<string, number>;
+  readonly layers: Layer[] = [];
+  /** Every instance, in creation order. */
+  readonly instances: Instance[] = [];
+  readonly solids: readonly Box[];
+  readonly baseLayer: Layer;
+  /** Frames run so far; 0 during the scene's first frame. */
+  frame = -1;
+  /** Seconds of scene time. */
+  time = 0;
+  timeScale = 1;
+  /** Whether a touch also moves the mouse pointer; scenes switch it off as they start. */
+  touchMovesMouse = true;
+  /** Sound and music channels this scene started, stopped when it is left. */
+  readonly channelsStarted = new Set<string>();
+
+  private readonly byObject = new Map<string, Instance[]>();
+  private readonly layerByName = new Map<string, Layer>();
+  private readonly onceMemory = new OnceMemory();
+  private readonly timers = new Map<string, number>();
+  private readonly delays: Delayed[] = [];
+  private delaySeq = 0;
+  private released = false;
+
+  constructor(
+    readonly def: SceneDef,
+    readonly host: SceneHost,
+  ) {
+    const layout = def.layout;
+    this.name = def.name;
+    this.vars = { ...def.vars };
+    this.solids = layout.solids;
+    layout.layers.forEach((l, index) => {
+      const layer: Layer = {
+        name: l.name,
+        index,
+        screen: l.screen ?? false,
+        visible: l.visible ?? true,
+        timeScale: 1,
+        cameraX: l.cameraX,
+        cameraY: l.cameraY,
+      };
+      this.layers.push(layer);
+      this.layerByName.set(l.name, layer);
+    });
+    const base = this.layerByName.get(layout.baseLayer);
+    if (!base) throw new Error(`layout "${layout.name}" has no base layer "${layout.baseLayer}"`);
+    this.baseLayer = base;
+    for (const name of Object.keys(host.catalogue)) this.byObject.set(name, []);
+    for (const d of layout.instances) this.placeFromLayout(d, layout);
+    this.fitToWidth();
+  }
+
+  get globals(): Record<string, number> {
+    return this.host.globals;
+  }
+
+  get random(): Random {
+    return this.host.random;
+  }
+
+  get logicalWidth(): number {
+    return this.host.logicalWidth;
+  }
+
+  get isFirstFrame(): boolean {
+    return this.frame === 0;
+  }
+
+  // ---- layers ------------------------------------------------------------------------------------
+
+  layer(name: string): Layer {
+    const l = this.layerByName.get(name);
+    if (!l) throw new Error(`scene "${this.name}" has no layer "${name}"`);
+    return l;
+  }
+
+  /** Keeps screen layers on the middle of the screen and anchored objects at their edges. */
+  fitToWidth(): void {
+    const w = this.host.logicalWidth;
+    const designW = this.def.layout.width;
+    for (const l of this.layers) {
+      if (l.screen) {
+        l.cameraX = w / 2;
+        l.cameraY = this.host.logicalHeight / 2;
+      }
+    }
+    for (const inst of this.instances) {
+      switch (inst.anchorX) {
+        case 'right':
+          inst.x = inst.layoutX + (w - designW);
+          break;
+        case 'proportional': {
+          const leftAtLayout = inst.left - inst.x + inst.layoutX;
+          inst.x = inst.layoutX + leftAtLayout * (w / designW - 1);
+          break;
+        }
+        default:
+          break;
+      }
+    }
+  }
+
+  /** Layer coordinates of a logical screen point. */
+  toLayerX(layer: Layer, screenX: number): number {
+    return screenX - this.host.logicalWidth / 2 + layer.cameraX;
+  }
+
+  toLayerY(layer: Layer, screenY: number): number {
+    return screenY - this.host.logicalHeight / 2 + layer.cameraY;
+  }
+
+  // ---- instances ---------------------------------------------------------------------------------
+
+  private objectDef(name: string): ObjectDef {
+    const def = this.host.catalogue[name];
+    if (!def) throw new Error(`unknown object "${name}"`);
+    return def;
+  }
+
+  private placeFromLayout(d: InstanceDef, layout: LayoutDef): void {
+    const inst = this.create(d.object, d.x, d.y, d.layer);
+    if (d.z !== undefined) inst.z = d.z;
+    if (d.scale !== undefined) {
+      inst.scaleX = d.scale;
+      inst.scaleY = d.scale;
+    }
+    if (d.animation !== undefined) inst.setAnimation(d.animation);
+    if (inst.def.kind === 'tiled') {
+      if (d.width !== undefined) inst.tileWidth = d.width;
+      if (d.height !== undefined) inst.tileHeight = d.height;
+    } else if (d.width !== undefined) inst.setWidth(d.width);
+    if (d.opacity !== undefined) inst.opacity = d.opacity;
+    if (d.visible !== undefined) inst.visible = d.visible;
+    if (d.mirrored !== undefined) inst.mirrored = d.mirrored;
+    if (d.text !== undefined) inst.text = d.text;
+    if (d.vars) Object.assign(inst.vars, d.vars);
+    inst.layoutX = d.x;
+    inst.anchorX = d.anchorX ?? 'none';
+    if (inst.anchorX !== 'none' && layout.width <= 0) throw new Error('layout width must be positive');
+  }
+
+  /** Creates an instance of a catalogued object; on the base layer unless a layer is named. */
+  create(objectName: string, x: number, y: number, layerName?: string): Instance {
+    const def = this.objectDef(objectName);
+    const layer = layerName === undefined ? this.baseLayer : this.layer(layerName);
+    const inst = new Instance(this.host.nextInstanceId(), def, layer, x, y, this.host.random);
+    this.instances.push(inst);
+    this.byObject.get(objectName)!.push(inst);
+    return inst;
+  }
+
+  /** Deletes an instance at once; passes that took it earlier skip it from now on. */
+  destroy(inst: Instance): void {
+    if (inst.deleted) return;
+    inst.deleted = true;
+    removeFrom(this.instances, inst);
+    removeFrom(this.byObject.get(inst.name)!, inst);
+  }
+
+  /** The live instances of an object, in creation order. Do not keep the array across frames. */
+  all(objectName: string): readonly Instance[] {
+    const list = this.byObject.get(objectName);
+    if (!list) throw new Error(`unknown object "${objectName}"`);
+    return list;
+  }
+
+  /** The first instance of an object in creation order. */
+  first(objectName: string): Instance | undefined {
+    return this.all(objectName)[0];
+  }
+
+  // ---- once-triggers, timers, delayed actions -------------------------------------------------------
+
+  /** Reaches a once-trigger; true on the frame it fires. Call it exactly where the rule places it. */
+  once(t: Trigger): boolean {
+    return this.onceMemory.reach(t, this.frame);
+  }
+
+  resetTimer(name: string): void {
+    this.timers.set(name, this.time);
+  }
+
+  /** Seconds of scene time since the timer's last reset, to the nanosecond. */
+  timer(name: string): number {
+    const at = this.timers.get(name);
+    if (at === undefined) return 0;
+    return Math.round((this.time - at) * 1e9) / 1e9;
+  }
+
+  timerNames(): string[] {
+    return [...this.timers.keys()];
+  }
+
+  /**
+   * Runs `run` after `seconds` of scene time, with those of `targets` that still exist then. Delays stand
+   * still while the scene's time scale is 0 and run in the order they were started.
+   */
+  after(seconds: number, targets: readonly Instance[], run: (alive: Instance[]) => void): void {
+    const d: Delayed = { due: this.time + seconds, seq: this.delaySeq++, targets, run };
+    let i = this.delays.length;
+    while (i > 0 && this.delays[i - 1].due > d.due) i--;
+    this.delays.splice(i, 0, d);
+  }
+
+  get pendingDelays(): number {
+    return this.delays.length;
+  }
+
+  /** Advances the scene clock by `dt` scaled by the scene's time scale, then runs the delays now due. */
+  advanceClock(dt: number): void {
+    this.time += dt * this.timeScale;
+    while (this.delays.length > 0 && this.delays[0].due <= this.time + TIME_EPS) {
+      const d = this.delays.shift()!;
+      const alive = d.targets.filter((t) => !t.deleted);
+      if (d.targets.length > 0 && alive.length === 0) continue;
+      d.run(alive);
+    }
+  }
+
+  // ---- touch -----------------------------------------------------------------------------------------
+
+  /** Whether a touch point, or the mouse pointer, lies in one of the instance's hit boxes this frame. */
+  touched(inst: Instance): boolean {
+    const touches = this.host.touches;
+    const layer = inst.layer;
+    for (let i = 0; i < touches.length; i++) {
+      const t = touches[i];
+      if (inst.containsPoint(this.toLayerX(layer, t.x), this.toLayerY(layer, t.y))) return true;
+    }
+    return false;
+  }
+
+  /** The touched instances of an object, in creation order; allocates, for rules that need the list. */
+  touchedOf(objectName: string): Instance[] {
+    return this.all(objectName).filter((i) => this.touched(i));
+  }
+
+  /** Whether any instance of the object is touched. */
+  anyTouched(objectName: string): boolean {
+    const list = this.all(objectName);
+    for (let i = 0; i < list.length; i++) if (this.touched(list[i])) return true;
+    return false;
+  }
+
+  // ---- scene requests and services ----------------------------------------------------------------------
+
+  /** Asks for a fresh scene at the end of this frame; the rest of the frame still runs. */
+  pushScene(name: string): void {
+    this.host.request({ kind: 'push', scene: name });
+  }
+
+  stopGame(): void {
+    this.host.request({ kind: 'stop' });
+  }
+
+  play(r: PlayRequest): void {
+    if (this.released) return;
+    if (r.channel) this.channelsStarted.add(`${r.channel.kind}:${r.channel.index}`);
+    this.host.play(this, r);
+  }
+
+  pauseChannel(kind: ChannelKind, index: number): void {
+    if (!this.released) this.host.pause(kind, index);
+  }
+
+  resumeChannel(kind: ChannelKind, index: number): void {
+    if (!this.released) this.host.resume(kind, index);
+  }
+
+  readStorage(storage: string, element: string): unknown {
+    return this.host.readStorage(storage, element);
+  }
+
+  writeStorage(storage: string, element: string, value: number): void {
+    this.host.writeStorage(storage, element, value);
+  }
+
+  loadAd(unit: AdUnit): void {
+    this.host.loadAd(unit);
+  }
+
+  showAd(): void {
+    this.host.showAd();
+  }
+
+  /** Called once when the scene is left for good: it drops its delayed actions. */
+  release(): void {
+    this.released = true;
+    this.delays.length = 0;
+  }
+
+  // ---- frame update ---------------------------------------------------------------------------------------
+
+  /** Moves, animates and tweens every instance by dt × scene time scale × its layer's time scale. */
+  updateObjects(dt: number): void {
+    const list = this.instances;
+    const sceneDt = dt * this.timeScale;
+    for (let i = 0; i < list.length; i++) {
+      const inst = list[i];
+      inst.update(sceneDt * inst.layer.timeScale, this.solids);
+    }
+  }
+}
+
+function removeFrom(list: Instance[], inst: Instance): void {
+  const i = list.lastIndexOf(inst);
+  if (i >= 0) list.splice(i, 1);
+}
+
+// ---- geometry between instances -------------------------------------------------------------------------
+
+/** Distance between the centres of two instances. */
+export function distance(a: Instance, b: Instance): number {
+  return Math.hypot(a.centreX - b.centreX, a.centreY - b.centreY);
+}
+
+const boxA: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+const boxB: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+
+/** Whether any hit box of `a` overlaps any hit box of `b`. */
+export function overlap(a: Instance, b: Instance): boolean {
+  const na = a.hitboxCount;
+  const nb = b.hitboxCount;
+  for (let i = 0; i < na; i++) {
+    a.hitboxBounds(i, boxA);
+    for (let j = 0; j < nb; j++) {
+      b.hitboxBounds(j, boxB);
+      if (boxA.l < boxB.r && boxA.r > boxB.l && boxA.t < boxB.b && boxA.b > boxB.t) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Moves `mover` sideways out of any overlap of its hit boxes with `other`'s, away from `other`'s centre
+ * (to the left when the centres line up). Fighters are only ever parted along the ground.
+ */
+export function separate(mover: Instance, other: Instance): void {
+  const dir = mover.centreX > other.centreX ? 1 : -1;
+  for (let pass = 0; pass < 3; pass++) {
+    let shift = 0;
+    const na = mover.hitboxCount;
+    const nb = other.hitboxCount;
+    for (let i = 0; i < na; i++) {
+      mover.hitboxBounds(i, boxA);
+      for (let j = 0; j < nb; j++) {
+        other.hitboxBounds(j, boxB);
+        if (boxA.l < boxB.r && boxA.r > boxB.l && boxA.t < boxB.b && boxA.b > boxB.t) {
+          const need = dir > 0 ? boxB.r - boxA.l : boxA.r - boxB.l;
+          if (need > shift) shift = need;
+        }
+      }
+    }
+    if (shift <= 0) return;
+    mover.x += dir * shift;
+  }
+}

@@ -1,0 +1,71 @@
+// The title scene `home`: restores the saved round, bobs the start button, fades the smoke, runs the
+// start, sound and quit buttons, and plays the title music while sound is on.
+
+import type { Scene } from '../platform/core/scene';
+import { trigger } from '../platform/core/once';
+import { readSavedRound } from '../shell/save';
+
+/**
+ * `savedlevel` starts at 1: on a device with nothing saved the first fight is round 1, as the banner's
+ * layout text "Round:1" promises, and every round after it counts up from there.
+ */
+export const homeVars = Object.freeze({ savedlevel: 1 });
+
+const startOnce = trigger('start button');
+const soundOnce = trigger('sound button');
+const quitOnce = trigger('quit button');
+const musicOnce = trigger('title music');
+
+/** Sound channel of the title music; no fight rule touches it. */
+const TITLE_CHANNEL = 1;
+
+export function homeStep(scene: Scene): void {
+  startUp(scene);
+  looks(scene);
+  buttons(scene);
+  titleSound(scene);
+}
+
+function startUp(scene: Scene): void {
+  if (!scene.isFirstFrame) return;
+  scene.touchMovesMouse = false;
+  const saved = readSavedRound(scene);
+  if (saved !== undefined) scene.vars.savedlevel = saved;
+  scene.globals.level = scene.vars.savedlevel;
+}
+
+function looks(scene: Scene): void {
+  for (const b of scene.all('startbtn')) {
+    if (!b.ellipse) continue;
+    b.ellipse.radiusY = 20;
+    b.ellipse.radiusX = 0;
+  }
+  for (const s of scene.all('Smoke')) {
+    if (!s.particles) continue;
+    s.particles.startOpacity = 40;
+    s.particles.endOpacity = 0;
+  }
+}
+
+function buttons(scene: Scene): void {
+  if (scene.anyTouched('startbtn') && scene.once(startOnce)) scene.pushScene('gamep1');
+  if (scene.anyTouched('soundbtn') && scene.once(soundOnce)) scene.globals.sound *= -1;
+  if (scene.anyTouched('quitbtn') && scene.once(quitOnce)) scene.stopGame();
+}
+
+function titleSound(scene: Scene): void {
+  const sound = scene.globals.sound;
+  if (sound === 1) for (const b of scene.all('soundbtn')) b.setAnimation(0);
+  if (sound === -1) for (const b of scene.all('soundbtn')) b.setAnimation(1);
+  if (scene.once(musicOnce)) {
+    scene.play({
+      file: 'music3.mp3',
+      channel: { kind: 'sound', index: TITLE_CHANNEL },
+      loop: true,
+      volume: 100,
+      pitch: 1,
+    });
+  }
+  if (sound === 1) scene.resumeChannel('sound', TITLE_CHANNEL);
+  if (sound === -1) scene.pauseChannel('sound', TITLE_CHANNEL);
+}
