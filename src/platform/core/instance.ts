@@ -292,7 +292,8 @@ export class Instance {
     for (;;) {
       const d = frames[this.frame].duration;
       const duration = d > 0 ? d : 1e-3;
-      if (this.frameClock < duration) return;
+      // A hair of tolerance: six frames of 1/60 s add up to just under 0.1 s in floating point.
+      if (this.frameClock < duration - 1e-9) return;
       if (this.frame === last) {
         if (!anim.loop) {
           this.frameClock = duration;
