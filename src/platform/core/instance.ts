@@ -148,8 +148,9 @@ function animationsByName(def: SpriteObjectDef): Map<string, number> {
 export class Instance {
   /** True once deleted; delayed actions and passes skip deleted instances. */
   deleted = false;
-  x: number;
-  y: number;
+  // Numeric fields start as numbers (never undefined) so the engine can keep them as unboxed doubles.
+  x = 0;
+  y = 0;
   z = 0;
   /** 0–255 */
   opacity = 255;
@@ -281,9 +282,9 @@ export class Instance {
     throw new Error(`object "${this.def.name}" has no animation ${JSON.stringify(which)}`);
   }
 
-  private advanceAnimation(dt: number): void {
+  private advanceAnimation(): void {
     if (this.animations.length === 0) return;
-    const step = dt * this.speedScale;
+    const step = this.elapsed * this.speedScale;
     if (step <= 0) return;
     const anim = this.animations[this.animation];
     const frames = anim.frames;
@@ -490,34 +491,44 @@ export class Instance {
     }
   }
 
-  /** Advances this instance by its own elapsed time; walk requests and pushes are used up either way. */
-  update(dt: number, solids: readonly Box[]): void {
-    if (dt > 0) {
-      if (this.platformer) movePlatformer(this, this.platformer, dt, solids);
+  /** This frame's elapsed time for this instance, seconds (scene time × its layer's time scale). */
+  elapsed = 0;
+
+  /**
+   * Advances this instance by `sceneDt` × its layer's time scale; walk requests and pushes are used up
+   * either way. The elapsed time travels in a field rather than as an argument: passing a fresh double
+   * to a call costs an allocation, and this runs for every instance on every frame.
+   */
+  update(sceneDt: number, solids: readonly Box[]): void {
+    this.elapsed = sceneDt * this.layer.timeScale;
+    if (this.elapsed > 0) {
+      if (this.platformer) movePlatformer(this, this.platformer, solids);
       else if (this.pushX !== 0 || this.pushY !== 0) {
-        this.x += this.pushX * dt;
-        this.y += this.pushY * dt;
+        this.x += this.pushX * this.elapsed;
+        this.y += this.pushY * this.elapsed;
       }
       const e = this.ellipse;
       if (e) {
-        e.angle += e.speed * dt;
+        e.angle += e.speed * this.elapsed;
         const a = (e.angle * Math.PI) / 180;
         this.x = e.centreX + e.radiusX * Math.cos(a);
         this.y = e.centreY + e.radiusY * Math.sin(a);
       }
       const ot = this.opacityTween;
       if (ot.active) {
-        const f = stepTween(ot, dt);
+        ot.elapsed += this.elapsed * 1000;
+        const f = tweenProgress(ot);
         this.opacity = ot.fromA + (ot.toA - ot.fromA) * f;
       }
       const st = this.scaleTween;
       if (st.active) {
-        const f = stepTween(st, dt);
+        st.elapsed += this.elapsed * 1000;
+        const f = tweenProgress(st);
         this.scaleX = st.fromA + (st.toA - st.fromA) * f;
         this.scaleY = st.fromB + (st.toB - st.fromB) * f;
       }
-      this.advanceAnimation(dt);
-      if (this.particles) this.particles.update(dt, this.x, this.y);
+      this.advanceAnimation();
+      if (this.particles) this.particles.update(this.elapsed, this.x, this.y);
     }
     const p = this.platformer;
     if (p) {
@@ -543,9 +554,8 @@ function startTween(t: Tween, fromA: number, fromB: number, toA: number, toB: nu
   t.active = ms > 0;
 }
 
-/** Advances the tween; returns how far along it is, 0–1. */
-function stepTween(t: Tween, dt: number): number {
-  t.elapsed += dt * 1000;
+/** How far along the tween is, 0–1; it stops at the end. */
+function tweenProgress(t: Tween): number {
   if (t.elapsed >= t.duration) {
     t.active = false;
     return 1;
@@ -579,7 +589,8 @@ function overlaps(bb: Bounds, s: Box): boolean {
   return bb.r > s.x + EPS && bb.l < s.x + s.w - EPS && bb.b > s.y + EPS && bb.t < s.y + s.h - EPS;
 }
 
-function movePlatformer(inst: Instance, p: PlatformerState, dt: number, solids: readonly Box[]): void {
+function movePlatformer(inst: Instance, p: PlatformerState, solids: readonly Box[]): void {
+  const dt = inst.elapsed;
   const tune = p.tuning;
   const dir = (p.walkRight ? 1 : 0) - (p.walkLeft ? 1 : 0);
   if (dir !== 0) {

@@ -356,10 +356,8 @@ export class Scene {
   updateObjects(dt: number): void {
     const list = this.instances;
     const sceneDt = dt * this.timeScale;
-    for (let i = 0; i < list.length; i++) {
-      const inst = list[i];
-      inst.update(sceneDt * inst.layer.timeScale, this.solids);
-    }
+    const solids = this.solids;
+    for (let i = 0; i < list.length; i++) list[i].update(sceneDt, solids);
   }
 }
 
