@@ -64,7 +64,12 @@ if (args[0] === '--gc-child') {
       console.log(`${c.name.padEnd(22)} ${r.usPerFrame.toFixed(2).padStart(10)} µs/frame${per}${gcs}`);
     }
   }
-  if (json) console.log(JSON.stringify(Object.fromEntries(Object.entries(results).map(([k, v]) => [k, { usPerFrame: v.usPerFrame }]))));
+  if (json)
+    console.log(
+      JSON.stringify(
+        Object.fromEntries(Object.entries(results).map(([k, v]) => [k, { usPerFrame: v.usPerFrame }])),
+      ),
+    );
 }
 
 function round(n: number): number {

@@ -19,7 +19,8 @@ export function fightAudio(scene: Scene): void {
     const act = player.vars.act;
     if (act >= 1 && act <= 4 && (player.frame === 0 || player.frame === 6)) {
       const band = roll <= 3 ? 0 : roll <= 7 ? 1 : 2;
-      if (scene.once(whooshOnce[band])) scene.play({ file: WHOOSHES[band], loop: false, volume: 45, pitch: 1 });
+      if (scene.once(whooshOnce[band]))
+        scene.play({ file: WHOOSHES[band], loop: false, volume: 45, pitch: 1 });
     }
   }
 

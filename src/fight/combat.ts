@@ -13,8 +13,16 @@ import { trigger, type Trigger } from '../platform/core/once';
 import { forEachEnemy, isCopy, isMainEnemy } from './pass';
 
 const powerDamageOnce = trigger('power effect damage');
-const strikeSoundOnce = [trigger('strike sound low'), trigger('strike sound mid'), trigger('strike sound high')];
-const struckSoundOnce = [trigger('struck sound low'), trigger('struck sound mid'), trigger('struck sound high')];
+const strikeSoundOnce = [
+  trigger('strike sound low'),
+  trigger('strike sound mid'),
+  trigger('strike sound high'),
+];
+const struckSoundOnce = [
+  trigger('struck sound low'),
+  trigger('struck sound mid'),
+  trigger('struck sound high'),
+];
 
 const SPARK_Z = 500;
 const SPARK_FADE_MS = 80;

@@ -47,7 +47,8 @@ export function enemyMovementPass(scene: Scene): void {
       if (isMainEnemy(e) && !showsAttack(e, 7)) e.setAnimation(scene.random.pick(mainAttacks));
       if (isCopy(e) && !showsAttack(e, 4)) e.setAnimation(scene.random.pick(copyAttacks));
     }
-    if (act === EnemyAct.guard && !e.isAnimation(8) && !e.isAnimation(9)) e.setAnimation(scene.random.pick(guards));
+    if (act === EnemyAct.guard && !e.isAnimation(8) && !e.isAnimation(9))
+      e.setAnimation(scene.random.pick(guards));
     if (act === EnemyAct.summon) e.setAnimation(SUMMON_ANIMATION);
     if (act === EnemyAct.dead && !e.isAnimation('dead1') && !e.isAnimation('dead2')) {
       e.setAnimation(scene.random.pick(deaths));
@@ -95,7 +96,13 @@ export function enemyUpkeepPass(scene: Scene): void {
     if (player) {
       if (act === EnemyAct.attack && player.onFloor) separate(player, e);
       const pAct = player.vars.act;
-      if (!player.isAnimation('run') && pAct !== 4 && pAct !== 5 && act !== EnemyAct.attack && act !== EnemyAct.dead) {
+      if (
+        !player.isAnimation('run') &&
+        pAct !== 4 &&
+        pAct !== 5 &&
+        act !== EnemyAct.attack &&
+        act !== EnemyAct.dead
+      ) {
         separate(e, player);
       }
     }

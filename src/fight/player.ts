@@ -6,7 +6,15 @@ import type { Scene } from '../platform/core/scene';
 import { trigger } from '../platform/core/once';
 import { choiceList, numberList } from '../platform/core/random';
 
-export const PlayerAct = Object.freeze({ free: 0, attack1: 1, attack2: 2, power: 3, dodge: 4, hurt: 5, dead: 6 });
+export const PlayerAct = Object.freeze({
+  free: 0,
+  attack1: 1,
+  attack2: 2,
+  power: 3,
+  dodge: 4,
+  hurt: 5,
+  dead: 6,
+});
 
 const attack1Picks = numberList('2,2,2,2,3,4,4,4,5,6,7');
 const attack2Picks = numberList('8,9,10,11,12,13');
@@ -66,7 +74,8 @@ function anyAct(scene: Scene, act: number): boolean {
 export function actionEnd(scene: Scene): void {
   for (const p of scene.all('player1')) {
     const act = p.vars.act;
-    if ((act === 1 || act === 2 || act === 3 || act === 5 || act === 4) && p.ended) p.vars.act = PlayerAct.free;
+    if ((act === 1 || act === 2 || act === 3 || act === 5 || act === 4) && p.ended)
+      p.vars.act = PlayerAct.free;
   }
   for (const p of scene.all('player1')) {
     const act = p.vars.act;

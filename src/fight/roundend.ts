@@ -71,7 +71,8 @@ export function pauseAndRoundEnd(scene: Scene): void {
   }
 
   // 6–8. The overlay's buttons act on the first frame of a touch, and only while halted.
-  if (scene.anyTouched('restart') && scene.once(restartOnce) && vars.runstate === -1) scene.pushScene('gamep1');
+  if (scene.anyTouched('restart') && scene.once(restartOnce) && vars.runstate === -1)
+    scene.pushScene('gamep1');
   if (scene.anyTouched('resumebtn') && scene.once(resumeOnce) && vars.outcome === 0 && vars.runstate === -1) {
     vars.runstate *= -1;
   }

@@ -36,7 +36,8 @@ function step(scene: Scene): void {
 
 export function engineScene(n: number): GameDriver {
   const instances = [];
-  for (let i = 0; i < n; i++) instances.push({ object: 'walker', layer: '', x: -300 + ((i * 37) % 1900), y: 500 });
+  for (let i = 0; i < n; i++)
+    instances.push({ object: 'walker', layer: '', x: -300 + ((i * 37) % 1900), y: 500 });
   return fixtureGame({
     objects: [walker],
     instances,

@@ -5,7 +5,14 @@
 import type { Catalogue } from './defs';
 import { Game, type ServiceCall } from './game';
 import type { Scene, SceneDef, TouchPoint } from './scene';
-import { type AdsService, type AudioService, MemoryStorage, NoAds, SilentAudio, type StorageService } from './services';
+import {
+  type AdsService,
+  type AudioService,
+  MemoryStorage,
+  NoAds,
+  SilentAudio,
+  type StorageService,
+} from './services';
 import { snapshotOf, stateHash, type Snapshot } from './snapshot';
 
 export interface DriverOptions {

@@ -12,7 +12,7 @@ import type {
   PlatformerTuning,
   SpriteObjectDef,
 } from './defs';
-import { Random } from './random';
+import type { Random } from './random';
 
 export interface Layer {
   readonly name: string;
@@ -93,7 +93,7 @@ export class ParticlePool {
     if (dt <= 0) return;
     const t = this.tuning;
     // Age and move; a dead particle is replaced by the last one.
-    for (let i = 0; i < this.count; ) {
+    for (let i = 0; i < this.count;) {
       this.age[i] += dt;
       if (this.age[i] >= t.lifetime) {
         const last = --this.count;
@@ -272,7 +272,8 @@ export class Instance {
   }
 
   private resolveAnimation(which: number | string): number {
-    if (this.def.kind !== 'sprite') throw new Error(`"${this.def.name}" is not a sprite and has no animations`);
+    if (this.def.kind !== 'sprite')
+      throw new Error(`"${this.def.name}" is not a sprite and has no animations`);
     if (typeof which === 'number') {
       if (Number.isInteger(which) && which >= 0 && which < this.animations.length) return which;
     } else {
@@ -346,7 +347,9 @@ export class Instance {
   // origin's vertical line.
 
   private boxLeft(f: FrameDef, bx: number, bw: number): number {
-    return this.mirrored ? this.x - (bx + bw - f.originX) * this.scaleX : this.x + (bx - f.originX) * this.scaleX;
+    return this.mirrored
+      ? this.x - (bx + bw - f.originX) * this.scaleX
+      : this.x + (bx - f.originX) * this.scaleX;
   }
 
   /** How many hit boxes the current frame has (the whole picture counts as one). */
@@ -416,7 +419,9 @@ export class Instance {
     const f = this.currentFrame;
     const p = f.points?.[name];
     if (!p) return this.x;
-    return this.mirrored ? this.x - (p[0] - f.originX) * this.scaleX : this.x + (p[0] - f.originX) * this.scaleX;
+    return this.mirrored
+      ? this.x - (p[0] - f.originX) * this.scaleX
+      : this.x + (p[0] - f.originX) * this.scaleX;
   }
 
   pointY(name: string): number {
@@ -432,7 +437,9 @@ export class Instance {
     if (this.def.kind === 'tiled') return this.x + this.tileWidth / 2;
     if (this.def.kind !== 'sprite') return this.x;
     const f = this.currentFrame;
-    return this.mirrored ? this.x - (f.width / 2 - f.originX) * this.scaleX : this.x + (f.width / 2 - f.originX) * this.scaleX;
+    return this.mirrored
+      ? this.x - (f.width / 2 - f.originX) * this.scaleX
+      : this.x + (f.width / 2 - f.originX) * this.scaleX;
   }
 
   get centreY(): number {

@@ -100,10 +100,17 @@ describe('geometry between objects', () => {
   });
 
   it('mirrors boxes and points about the origin', () => {
-    const puncher = sprite('puncher', [anim(1, { frame: { hitboxes: [{ x: 50, y: 10, w: 40, h: 20 }], points: { a: [90, 20] } } })]);
+    const puncher = sprite('puncher', [
+      anim(1, { frame: { hitboxes: [{ x: 50, y: 10, w: 40, h: 20 }], points: { a: [90, 20] } } }),
+    ]);
     const g = fixtureGame({ objects: [puncher], instances: [{ object: 'puncher', layer: '', x: 0, y: 0 }] });
     const p = g.scene.first('puncher')!;
-    expect([p.pointX('a'), p.pointY('a'), p.containsPoint(30, 15), p.containsPoint(-30, 15)]).toEqual([40, 20, true, false]);
+    expect([p.pointX('a'), p.pointY('a'), p.containsPoint(30, 15), p.containsPoint(-30, 15)]).toEqual([
+      40,
+      20,
+      true,
+      false,
+    ]);
     p.mirrored = true;
     expect([p.pointX('a'), p.containsPoint(30, 15), p.containsPoint(-30, 15)]).toEqual([-40, false, true]);
     expect(p.pointX('missing')).toBe(0); // a frame without the point answers with its origin
@@ -125,7 +132,10 @@ describe('touches', () => {
     g.run(3);
     expect(g.scene.touched(hudButton)).toBe(true);
     expect(g.scene.touched(worldButton)).toBe(false);
-    g.setTouches([{ id: 1, x: 150 - 360, y: 650 }, { id: 2, x: 150, y: 650 }]);
+    g.setTouches([
+      { id: 1, x: 150 - 360, y: 650 },
+      { id: 2, x: 150, y: 650 },
+    ]);
     expect(g.scene.touched(worldButton)).toBe(true);
     expect(g.scene.touched(hudButton)).toBe(true);
   });
@@ -133,7 +143,10 @@ describe('touches', () => {
   it('keeps anchored objects at their screen edges when the logical width changes', () => {
     const g = fixtureGame({
       ...arena,
-      layers: [{ name: '', cameraX: 640, cameraY: 360 }, { name: 'hud', cameraX: 640, cameraY: 360, screen: true }],
+      layers: [
+        { name: '', cameraX: 640, cameraY: 360 },
+        { name: 'hud', cameraX: 640, cameraY: 360, screen: true },
+      ],
       instances: [
         { object: 'button', layer: 'hud', x: 1100, y: 0, anchorX: 'right' },
         { object: 'button', layer: 'hud', x: 40, y: 0, anchorX: 'left' },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Scene } from './scene';
 import { trigger } from './once';
 import { fixtureGame, sprite } from './testing';
 
@@ -28,8 +29,16 @@ describe('once-triggers', () => {
     { name: 'fires on the first frame', script: [true], fired: [true] },
     { name: 'a held condition fires once', script: [true, true, true], fired: [true, false, false] },
     { name: 're-arms after one frame not reached', script: [true, false, true], fired: [true, false, true] },
-    { name: 'a failing condition before it keeps it unreached', script: [false, false, true, true], fired: [false, false, true, false] },
-    { name: 'a gap of several frames re-arms', script: [true, true, false, false, true], fired: [true, false, false, false, true] },
+    {
+      name: 'a failing condition before it keeps it unreached',
+      script: [false, false, true, true],
+      fired: [false, false, true, false],
+    },
+    {
+      name: 'a gap of several frames re-arms',
+      script: [true, true, false, false, true],
+      fired: [true, false, false, false, true],
+    },
   ])('$name', ({ script, fired }) => {
     expect(onceScene(script)).toEqual(fired);
   });
@@ -42,11 +51,15 @@ describe('once-triggers', () => {
   it('keeps a memory per scene: a fresh scene fires again on its first frame', () => {
     const t = trigger('per scene');
     const fires: Array<[string, boolean]> = [];
-    const step = (scene: import('./scene').Scene) => {
+    const step = (scene: Scene) => {
       fires.push([scene.name, scene.once(t)]);
       if (scene.frame === 1) scene.pushScene(scene.name === 'main' ? 'other' : 'main');
     };
-    const game = fixtureGame({ objects: [sprite('thing')], step, scenes: { other: { name: 'other', vars: {}, step } } });
+    const game = fixtureGame({
+      objects: [sprite('thing')],
+      step,
+      scenes: { other: { name: 'other', vars: {}, step } },
+    });
     game.run(4);
     expect(fires).toEqual([
       ['main', true],

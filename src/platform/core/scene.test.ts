@@ -80,7 +80,10 @@ describe('delayed actions', () => {
 });
 
 describe('animations', () => {
-  const dancer = sprite('dancer', [anim(3, { name: 'step', duration: 0.1 }), anim(2, { name: 'spin', loop: true })]);
+  const dancer = sprite('dancer', [
+    anim(3, { name: 'step', duration: 0.1 }),
+    anim(2, { name: 'spin', loop: true }),
+  ]);
 
   it('ends from the first frame its last frame shows, and choosing it again does not restart it', () => {
     const seen: Array<[number, boolean]> = [];
@@ -156,9 +159,15 @@ describe('scene requests', () => {
         objects: [sprite('thing')],
         step(scene) {
           if (scene.name !== 'main') return;
-          for (const r of requests) (r === 'stop' ? scene.stopGame() : scene.pushScene(r));
+          for (const r of requests) {
+            if (r === 'stop') scene.stopGame();
+            else scene.pushScene(r);
+          }
         },
-        scenes: { other: { name: 'other', vars: {}, step: () => {} }, third: { name: 'third', vars: {}, step: () => {} } },
+        scenes: {
+          other: { name: 'other', vars: {}, step: () => {} },
+          third: { name: 'third', vars: {}, step: () => {} },
+        },
       });
       g.run(1);
       return g.snapshot();
@@ -175,10 +184,17 @@ describe('scene requests', () => {
       audio,
       objects: [sprite('thing')],
       step(scene) {
-        if (scene.once(started)) scene.play({ file: 'song.mp3', channel: { kind: 'sound', index: 1 }, loop: true, volume: 100, pitch: 1 });
+        if (scene.once(started))
+          scene.play({
+            file: 'song.mp3',
+            channel: { kind: 'sound', index: 1 },
+            loop: true,
+            volume: 100,
+            pitch: 1,
+          });
         if (scene.frame === 2) scene.pushScene(scene.name === 'main' ? 'other' : 'main');
       },
-      scenes: { other: { name: 'other', vars: {}, step: (s) => s.frame === 1 && s.stopGame() } },
+      scenes: { other: { name: 'other', vars: {}, step: (s) => (s.frame === 1 ? s.stopGame() : undefined) } },
     });
     g.run(1);
     expect(audio.audible('sound', 1)).toBe('song.mp3');

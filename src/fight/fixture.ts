@@ -1,0 +1,283 @@
+// A small fight arena for rule tests: the real fight rules and scene variables over plain, predictable
+// characters (every animation the rules name, simple boxes, a point "a" 90 px in front of the body),
+// the buttons at fixed screen places, and helpers to press them. Real art would only hide the numbers.
+
+import type {
+  AnimationDef,
+  Catalogue,
+  FrameDef,
+  InstanceDef,
+  LayoutDef,
+  ObjectDef,
+  PlatformerTuning,
+} from '../platform/core/defs';
+import { createDriver, type DriverOptions, type GameDriver } from '../platform/core/driver';
+import type { Instance } from '../platform/core/instance';
+import type { SceneDef, TouchPoint } from '../platform/core/scene';
+import { fightStep, fightVars } from './frame';
+
+/** Characters: a 200 × 300 frame box, origin at its top centre, feet at 300, body box 60 px wide. */
+export const BODY = { x: 70, y: 20, w: 60, h: 280 };
+export const REACH = 90;
+const FLOOR_Y = 600;
+/** y of a character's origin standing on the floor. */
+export const STAND_Y = FLOOR_Y - 300;
+
+function charFrame(duration: number, strike: boolean): FrameDef {
+  return {
+    image: 'fixture',
+    width: 200,
+    height: 300,
+    originX: 100,
+    originY: 0,
+    duration,
+    hitboxes: [BODY],
+    // Hands rest on the body between blows; on striking frames the fist reaches REACH px forward.
+    points: { a: strike ? [100 + REACH, 100] : [110, 120] },
+  };
+}
+
+/** `count` frames of `duration` s; frames in `strikes` carry the reaching point "a". */
+export function charAnim(
+  count: number,
+  duration: number,
+  opts: { name?: string; loop?: boolean; strikes?: number[] } = {},
+): AnimationDef {
+  const frames: FrameDef[] = [];
+  for (let i = 0; i < count; i++) frames.push(charFrame(duration, opts.strikes?.includes(i) ?? false));
+  return { name: opts.name, loop: opts.loop ?? false, frames };
+}
+
+const platformer: PlatformerTuning = {
+  maxSpeed: 360,
+  acceleration: 2400,
+  deceleration: 3000,
+  gravity: 2200,
+  maxFall: 1600,
+  body: { x: 70, y: 0, w: 60, h: 300 },
+};
+
+function playerDef(): ObjectDef {
+  const animations: AnimationDef[] = [
+    charAnim(4, 0.1, { name: 'idle', loop: true }),
+    charAnim(6, 0.08, { name: 'run', loop: true }),
+  ];
+  // 2–13 attacks of ten frames (13 is short, six frames: it whooshes at frame 0 only), blows on 2 and 8.
+  for (let n = 2; n <= 13; n++) animations.push(charAnim(n === 13 ? 6 : 10, 0.06, { strikes: [2, 8] }));
+  animations.push(charAnim(8, 0.08)); // 14 the power move
+  for (let n = 15; n <= 17; n++) animations.push(charAnim(6, 0.08)); // dodges
+  animations.push(
+    charAnim(4, 0.1, { name: 'hurt1' }),
+    charAnim(4, 0.1, { name: 'hurt2' }),
+    charAnim(8, 0.15, { name: 'dead' }),
+  );
+  return {
+    name: 'player1',
+    kind: 'sprite',
+    animations,
+    platformer,
+    vars: { act: 0, gods: 0, id: 1, life: 0 },
+  };
+}
+
+function enemyDef(name: string, model: number): ObjectDef {
+  const animations: AnimationDef[] = [charAnim(6, 0.08, { name: 'run', loop: true })];
+  for (let n = 1; n <= 7; n++) animations.push(charAnim(10, 0.06, { strikes: [3, 8] }));
+  animations.push(charAnim(5, 0.1), charAnim(5, 0.1)); // 8, 9 guards
+  animations.push(charAnim(2, 0.1, { name: 'jump', loop: true })); // 10
+  animations.push(charAnim(4, 0.1, { name: 'hurt1' }), charAnim(4, 0.1, { name: 'hurt2' })); // 11, 12
+  animations.push(charAnim(8, 0.15, { name: 'dead1' })); // 13
+  animations.push(charAnim(13, 0.05)); // 14 the summon, copies on frame 11
+  animations.push(charAnim(8, 0.15, { name: 'dead2' })); // 15
+  return {
+    name,
+    kind: 'sprite',
+    animations,
+    platformer: { ...platformer, maxSpeed: 300 },
+    vars: { act: 0, model, life: model === 1 ? 150 : 1, gods: 0, distance: 0 },
+  };
+}
+
+function picture(
+  name: string,
+  width: number,
+  height: number,
+  looks = 1,
+  origin: [number, number] = [0, 0],
+): ObjectDef {
+  const animations: AnimationDef[] = [];
+  for (let i = 0; i < looks; i++) {
+    animations.push({
+      loop: false,
+      frames: [
+        { image: name, width, height, originX: origin[0], originY: origin[1], duration: 0.08, hitboxes: [] },
+      ],
+    });
+  }
+  return { name, kind: 'sprite', animations };
+}
+
+export const fixtureCatalogue: Catalogue = Object.fromEntries(
+  [
+    playerDef(),
+    enemyDef('enemy1', 1),
+    enemyDef('clone1', 1.2),
+    { name: 'NewTiledSprite', kind: 'tiled', texture: 'zone' } as ObjectDef,
+    { name: 'black', kind: 'tiled', texture: 'black' } as ObjectDef,
+    {
+      name: 'roundtxt',
+      kind: 'text',
+      style: { size: 50, bold: true, italic: true, color: [255, 240, 0] },
+    } as ObjectDef,
+    picture('leftbtn', 120, 120),
+    picture('rightbtn', 120, 120),
+    picture('dodgebtn', 120, 120),
+    picture('f1btn', 120, 120),
+    picture('f2btn', 120, 120),
+    picture('f3btn', 120, 120),
+    picture('pausebtn', 80, 80),
+    picture('healthbar', 150, 20),
+    picture('healthbarenemy', 150, 20),
+    picture('levelboard', 820, 330, 1, [411.5, 167.6]),
+    picture('backlogo', 600, 500),
+    picture('gameover', 800, 330, 2, [402.3, 165.3]),
+    picture('resumebtn', 800, 340, 1, [402.3, 172.2]),
+    picture('restart', 800, 340, 2, [397.7, 169.9]),
+    picture('homebtn', 790, 340, 1, [394.4, 169.6]),
+    picture('powereffect', 400, 400, 1, [199, 203]),
+    picture('shadowlight', 450, 300, 6, [225, 0]),
+    picture('shadowenemy', 450, 300, 6, [225, 0]),
+    picture('puncheffectplayer', 500, 512, 4, [250, 256]),
+    picture('punchenemyeffect', 390, 430, 1, [194.2, 214.6]),
+  ].map((d) => [d.name, d]),
+);
+
+/** Where each button sits on the screen layer (top-left corners; all origins are (0, 0)). */
+export const BUTTONS: Record<string, [number, number]> = {
+  leftbtn: [20, 580],
+  rightbtn: [160, 580],
+  dodgebtn: [900, 580],
+  f1btn: [1140, 580],
+  f2btn: [1140, 440],
+  f3btn: [1020, 580],
+  pausebtn: [1180, 20],
+};
+
+export interface FightOptions extends DriverOptions {
+  playerX?: number;
+  /** x of each main enemy (default one at 900); copies are added with `copies`. */
+  enemies?: number[];
+  copies?: number[];
+  level?: number;
+  sound?: number;
+  maxlife?: number;
+  /** More layout instances. */
+  extra?: InstanceDef[];
+  /** Kill zones: [x, y, w, h]. */
+  zones?: Array<[number, number, number, number]>;
+}
+
+export function fightLayout(o: FightOptions = {}): LayoutDef {
+  const instances: InstanceDef[] = [];
+  for (const [name, [x, y]] of Object.entries(BUTTONS)) instances.push({ object: name, layer: 'hud', x, y });
+  instances.push(
+    { object: 'healthbar', layer: 'hud', x: 140, y: 30 },
+    { object: 'healthbarenemy', layer: 'hud', x: 990, y: 30, anchorX: 'right' },
+    { object: 'levelboard', layer: 'hud', x: 640, y: 300, anchorX: 'proportional' },
+    { object: 'roundtxt', layer: 'hud', x: 560, y: 270, text: 'Round:1', anchorX: 'proportional' },
+    { object: 'black', layer: 'pause', x: 0, y: 0, width: 3000, height: 720 },
+    { object: 'backlogo', layer: 'pause', x: 340, y: 80 },
+    { object: 'gameover', layer: 'pause', x: 640, y: 200, scale: 0.5 },
+    { object: 'resumebtn', layer: 'pause', x: 640, y: 330, scale: 0.3 },
+    { object: 'restart', layer: 'pause', x: 640, y: 430, scale: 0.3 },
+    { object: 'homebtn', layer: 'pause', x: 640, y: 530, scale: 0.3, anchorX: 'right' },
+  );
+  instances.push({ object: 'player1', layer: '', x: o.playerX ?? 400, y: STAND_Y });
+  for (const x of o.enemies ?? [900])
+    instances.push({ object: 'enemy1', layer: '', x, y: STAND_Y, mirrored: true });
+  for (const x of o.copies ?? []) instances.push({ object: 'clone1', layer: '', x, y: STAND_Y, z: 50 });
+  for (const [x, y, width, height] of o.zones ?? [[-2000, 1200, 6000, 400]]) {
+    instances.push({ object: 'NewTiledSprite', layer: '', x, y, width, height });
+  }
+  instances.push(...(o.extra ?? []));
+  return {
+    name: 'gamep1',
+    width: 1280,
+    height: 720,
+    baseLayer: '',
+    layers: [
+      { name: 'fond2', cameraX: 96, cameraY: 54 },
+      { name: 'fond1', cameraX: 256, cameraY: 54 },
+      { name: '', cameraX: 640, cameraY: 360 },
+      { name: 'hud', cameraX: 640, cameraY: 360, screen: true },
+      { name: 'pause', cameraX: 640, cameraY: 360, screen: true, visible: false },
+    ],
+    instances,
+    // A floor from -1500 to 2500 with walls at both ends.
+    solids: [
+      { x: -1500, y: FLOOR_Y, w: 4000, h: 400 },
+      { x: -1700, y: -400, w: 200, h: 1400 },
+      { x: 2500, y: -400, w: 200, h: 1400 },
+    ],
+  };
+}
+
+/** A title scene stand-in that the fight's home button can push. */
+const titleStandIn: SceneDef = {
+  name: 'home',
+  layout: {
+    name: 'home',
+    width: 1280,
+    height: 720,
+    baseLayer: 'main',
+    layers: [{ name: 'main', cameraX: 640, cameraY: 360, screen: true }],
+    instances: [],
+    solids: [],
+  },
+  vars: {},
+  step: () => {},
+};
+
+export interface FightFixture extends GameDriver {
+  /** A touch point on the centre of a button (its first instance). */
+  at(button: string, id?: number): TouchPoint;
+  /** Holds these buttons (and nothing else) for the next frames. */
+  hold(...buttons: string[]): void;
+  release(): void;
+  player(): Instance;
+  enemy(i?: number): Instance;
+  copies(): readonly Instance[];
+  /** Runs frames until `until` holds (at most `max`); returns how many ran. */
+  runUntil(until: () => boolean, max?: number): number;
+}
+
+export function fightFixture(o: FightOptions = {}): FightFixture {
+  const layout = fightLayout(o);
+  const driver = createDriver({
+    ...o,
+    catalogue: fixtureCatalogue,
+    scenes: { gamep1: { name: 'gamep1', layout, vars: fightVars, step: fightStep }, home: titleStandIn },
+    firstScene: 'gamep1',
+    globals: { level: o.level ?? 1, sound: o.sound ?? 1, maxlife: o.maxlife ?? 100 },
+  });
+  const at = (button: string, id = 1): TouchPoint => {
+    const b = driver.scene.first(button);
+    if (!b) throw new Error(`no ${button}`);
+    return { id, x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  return Object.assign(Object.create(driver) as GameDriver, {
+    at,
+    hold: (...buttons: string[]) => driver.setTouches(buttons.map((b, i) => at(b, i + 1))),
+    release: () => driver.setTouches([]),
+    player: () => driver.scene.first('player1')!,
+    enemy: (i = 0) => driver.scene.all('enemy1')[i],
+    copies: () => driver.scene.all('clone1'),
+    runUntil(until: () => boolean, max = 3600) {
+      for (let i = 0; i < max; i++) {
+        if (until()) return i;
+        driver.frame(1 / 60);
+      }
+      throw new Error(`condition not met in ${max} frames`);
+    },
+  });
+}
