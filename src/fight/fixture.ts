@@ -15,6 +15,7 @@ import { createDriver, type DriverOptions, type GameDriver } from '../platform/c
 import type { Instance } from '../platform/core/instance';
 import type { SceneDef, TouchPoint } from '../platform/core/scene';
 import { fightStep, fightVars } from './frame';
+import { homeStep, homeVars } from '../title/home';
 
 /** Characters: a 200 × 300 frame box, origin at its top centre, feet at 300, body box 60 px wide. */
 export const BODY = { x: 70, y: 20, w: 60, h: 280 };
@@ -149,6 +150,34 @@ export const fixtureCatalogue: Catalogue = Object.fromEntries(
     picture('shadowenemy', 450, 300, 6, [225, 0]),
     picture('puncheffectplayer', 500, 512, 4, [250, 256]),
     picture('punchenemyeffect', 390, 430, 1, [194.2, 214.6]),
+    {
+      ...picture('startbtn', 300, 120, 1, [150, 60]),
+      ellipse: { speed: 90, startAngle: 0, radiusX: 0, radiusY: 20 },
+    } as ObjectDef,
+    picture('soundbtn', 100, 100, 2),
+    picture('quitbtn', 100, 100),
+    {
+      name: 'Smoke',
+      kind: 'emitter',
+      emitter: {
+        texture: 'smoke',
+        rate: 20,
+        lifetime: 2,
+        angle: -90,
+        spread: 20,
+        speed: 40,
+        speedRandom: 20,
+        size: 1,
+        sizeRandom: 0.5,
+        grow: 0.3,
+        gravity: 0,
+        startOpacity: 0,
+        endOpacity: 255,
+        maxParticles: 64,
+        areaX: 200,
+        areaY: 10,
+      },
+    } as ObjectDef,
   ].map((d) => [d.name, d]),
 );
 
@@ -173,6 +202,8 @@ export interface FightOptions extends DriverOptions {
   maxlife?: number;
   /** More layout instances. */
   extra?: InstanceDef[];
+  /** Start on the title scene instead of in a fight. */
+  startAtTitle?: boolean;
   /** Kill zones: [x, y, w, h]. */
   zones?: Array<[number, number, number, number]>;
 }
@@ -222,21 +253,22 @@ export function fightLayout(o: FightOptions = {}): LayoutDef {
   };
 }
 
-/** A title scene stand-in that the fight's home button can push. */
-const titleStandIn: SceneDef = {
+/** The real title rules on a small title layout, so a fight can go home and start again. */
+export const fixtureHomeLayout: LayoutDef = {
   name: 'home',
-  layout: {
-    name: 'home',
-    width: 1280,
-    height: 720,
-    baseLayer: 'main',
-    layers: [{ name: 'main', cameraX: 640, cameraY: 360, screen: true }],
-    instances: [],
-    solids: [],
-  },
-  vars: {},
-  step: () => {},
+  width: 1280,
+  height: 720,
+  baseLayer: 'main',
+  layers: [{ name: 'main', cameraX: 640, cameraY: 360, screen: true }],
+  instances: [
+    { object: 'startbtn', layer: 'main', x: 640, y: 420 },
+    { object: 'soundbtn', layer: 'main', x: 1100, y: 40, anchorX: 'right' },
+    { object: 'quitbtn', layer: 'main', x: 1100, y: 580, anchorX: 'right' },
+    { object: 'Smoke', layer: 'main', x: 640, y: 700 },
+  ],
+  solids: [],
 };
+const fixtureHome: SceneDef = { name: 'home', layout: fixtureHomeLayout, vars: homeVars, step: homeStep };
 
 export interface FightFixture extends GameDriver {
   /** A touch point on the centre of a button (its first instance). */
@@ -256,8 +288,8 @@ export function fightFixture(o: FightOptions = {}): FightFixture {
   const driver = createDriver({
     ...o,
     catalogue: fixtureCatalogue,
-    scenes: { gamep1: { name: 'gamep1', layout, vars: fightVars, step: fightStep }, home: titleStandIn },
-    firstScene: 'gamep1',
+    scenes: { gamep1: { name: 'gamep1', layout, vars: fightVars, step: fightStep }, home: fixtureHome },
+    firstScene: o.startAtTitle ? 'home' : 'gamep1',
     globals: { level: o.level ?? 1, sound: o.sound ?? 1, maxlife: o.maxlife ?? 100 },
   });
   const at = (button: string, id = 1): TouchPoint => {
