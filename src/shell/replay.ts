@@ -1,0 +1,109 @@
+// Replays: the seed, the starting saved round and screen width, and for every frame its dt, the touch
+// points held and the state hash after it. Playing one back must reach the same state frame by frame;
+// the first frame that differs is where a determinism bug (or a changed rule) shows.
+
+import type { GameDriver } from '../platform/core/driver';
+import type { TouchPoint } from '../platform/core/scene';
+import { MemoryStorage } from '../platform/core/services';
+import { SAVE_ELEMENT, SAVE_STORAGE } from './save';
+
+export const REPLAY_FORMAT = 'tarnvale-replay';
+
+/** One frame: dt in seconds, the touches as [id, x, y] (x, y rounded to 1/100 px), the hash after it. */
+export type ReplayFrame = [dt: number, touches: Array<[number, number, number]>, hash: number];
+
+export interface Replay {
+  format: typeof REPLAY_FORMAT;
+  version: 1;
+  seed: number;
+  logicalWidth: number;
+  /** The saved round in storage when the game started, or null when nothing was stored. */
+  saved: number | null;
+  frames: ReplayFrame[];
+}
+
+export class ReplayRecorder {
+  readonly replay: Replay;
+  private touches: Array<[number, number, number]> = [];
+
+  constructor(seed: number, logicalWidth: number, saved: number | null) {
+    this.replay = { format: REPLAY_FORMAT, version: 1, seed, logicalWidth, saved, frames: [] };
+  }
+
+  /** Call with the touches given to the game, before the frames they are held for. */
+  touchesSet(points: readonly TouchPoint[]): void {
+    this.touches = points.map((p) => [p.id, round(p.x), round(p.y)]);
+  }
+
+  /** Call after each frame with the dt it ran with. */
+  frameRan(dt: number, hash: number): void {
+    this.replay.frames.push([dt, this.touches, hash]);
+  }
+}
+
+function round(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** Touch points are recorded rounded, so a recording game is driven with the rounded points too. */
+export function recordedTouches(points: readonly TouchPoint[]): TouchPoint[] {
+  return points.map((p) => ({ id: p.id, x: round(p.x), y: round(p.y) }));
+}
+
+/** Drives `driver` and records what it was given. */
+export function recordingDriver(
+  driver: GameDriver,
+  recorder: ReplayRecorder,
+): Pick<GameDriver, 'setTouches' | 'frame'> {
+  return {
+    setTouches(points) {
+      const rounded = recordedTouches(points);
+      recorder.touchesSet(rounded);
+      driver.setTouches(rounded);
+    },
+    frame(dt) {
+      driver.frame(dt);
+      recorder.frameRan(dt, driver.hash());
+    },
+  };
+}
+
+export interface ReplayCheck {
+  ok: boolean;
+  frames: number;
+  /** Index of the first frame whose state hash differs, when one does. */
+  firstDifference?: number;
+  expected?: number;
+  actual?: number;
+}
+
+export function parseReplay(text: string): Replay {
+  const r = JSON.parse(text) as Partial<Replay>;
+  if (r.format !== REPLAY_FORMAT || r.version !== 1) throw new Error('not a replay file of this game');
+  if (typeof r.seed !== 'number' || typeof r.logicalWidth !== 'number' || !Array.isArray(r.frames)) {
+    throw new Error('replay file is missing its seed, width or frames');
+  }
+  return r as Replay;
+}
+
+/** Plays a replay on a fresh game made by `makeGame` and compares the state hash after every frame. */
+export function checkReplay(
+  replay: Replay,
+  makeGame: (o: { seed: number; storage: MemoryStorage; logicalWidth: number }) => GameDriver,
+): ReplayCheck {
+  const storage = new MemoryStorage();
+  if (replay.saved !== null) storage.write(SAVE_STORAGE, SAVE_ELEMENT, replay.saved);
+  const game = makeGame({ seed: replay.seed, storage, logicalWidth: replay.logicalWidth });
+  let last: ReplayFrame[1] | null = null;
+  for (let i = 0; i < replay.frames.length; i++) {
+    const [dt, touches, expected] = replay.frames[i];
+    if (touches !== last) {
+      game.setTouches(touches.map(([id, x, y]) => ({ id, x, y })));
+      last = touches;
+    }
+    game.frame(dt);
+    const actual = game.hash();
+    if (actual !== expected) return { ok: false, frames: i + 1, firstDifference: i, expected, actual };
+  }
+  return { ok: true, frames: replay.frames.length };
+}

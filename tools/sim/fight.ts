@@ -1,0 +1,145 @@
+// Plays one fight headless with a bot on the real buttons and reports what happened.
+
+import type { GameDriver } from '../../src/platform/core/driver';
+import type { Instance } from '../../src/platform/core/instance';
+import type { Scene, TouchPoint } from '../../src/platform/core/scene';
+import { MemoryStorage } from '../../src/platform/core/services';
+import { ReplayRecorder, recordingDriver, type Replay } from '../../src/shell/replay';
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/shell/save';
+import { bots, type Bot } from './bots';
+
+export interface FightReport {
+  level: number;
+  seed: number;
+  bot: string;
+  outcome: 'won' | 'lost' | 'undecided';
+  /** Scene seconds from the fight's first frame to its end (or the time limit). */
+  seconds: number;
+  damageDealt: number;
+  damageTaken: number;
+  lifeLeft: number;
+  copiesSummoned: number;
+  copiesKilled: number;
+  powerMoves: number;
+  peakInstances: number;
+  frames: number;
+  framesPerSecond: number;
+}
+
+export interface FightOptions {
+  level: number;
+  seed: number;
+  seconds: number;
+  bot: string;
+  record?: boolean;
+  /** Makes the game to play: the real one (`createGame`) or a test arena. */
+  makeGame: (o: { seed: number; storage: MemoryStorage; logCalls: boolean }) => GameDriver;
+}
+
+/** Centre of an instance's first hit box on the logical screen: where a finger would press it. */
+export function pressPoint(scene: Scene, inst: Instance, id: number): TouchPoint {
+  const box = { l: 0, t: 0, r: 0, b: 0 };
+  inst.hitboxBounds(0, box);
+  const dx = scene.logicalWidth / 2 - inst.layer.cameraX;
+  const dy = scene.host.logicalHeight / 2 - inst.layer.cameraY;
+  return { id, x: (box.l + box.r) / 2 + dx, y: (box.t + box.b) / 2 + dy };
+}
+
+function touchesFor(scene: Scene, buttons: readonly string[]): TouchPoint[] {
+  const points: TouchPoint[] = [];
+  buttons.forEach((name, i) => {
+    const b = scene.first(name);
+    if (b) points.push(pressPoint(scene, b, i + 1));
+  });
+  return points;
+}
+
+export function playFight(o: FightOptions): { report: FightReport; replay?: Replay } {
+  const makeBot = bots[o.bot];
+  if (!makeBot) throw new Error(`unknown bot "${o.bot}"`);
+  const bot: Bot = makeBot(o.seed);
+  const storage = new MemoryStorage();
+  storage.write(SAVE_STORAGE, SAVE_ELEMENT, o.level);
+  const game = o.makeGame({ seed: o.seed, storage, logCalls: false });
+  const recorder = o.record ? new ReplayRecorder(o.seed, game.engine.logicalWidth, o.level) : undefined;
+  const drive = recorder ? recordingDriver(game, recorder) : game;
+  const dt = 1 / 60;
+  const started = performance.now();
+  let frames = 0;
+
+  // The title: press start once, then let go.
+  drive.frame(dt);
+  frames++;
+  drive.setTouches(touchesFor(game.scene, ['startbtn']));
+  drive.frame(dt);
+  drive.setTouches([]);
+  drive.frame(dt);
+  frames += 2;
+  if (game.scene.name !== 'gamep1') throw new Error('the start button did not open a fight');
+
+  const seen = new Set<number>();
+  const killed = new Set<number>();
+  let dealt = 0;
+  let taken = 0;
+  let powerMoves = 0;
+  let peak = 0;
+  let lastPlayerAct = 0;
+  let lastHeld = '';
+  let enemyLife: number | undefined;
+  let playerLife: number | undefined;
+  const limit = Math.round(o.seconds * 60);
+  const scene = game.scene;
+
+  for (let i = 0; i < limit && scene.vars.outcome === 0; i++) {
+    const held = bot.decide(scene);
+    const key = held.join(',');
+    if (key !== lastHeld) {
+      drive.setTouches(touchesFor(scene, held));
+      lastHeld = key;
+    }
+    drive.frame(dt);
+    frames++;
+    const p = scene.first('player1');
+    const e = scene.first('enemy1');
+    if (p) {
+      if (playerLife !== undefined && p.vars.life < playerLife) taken += playerLife - p.vars.life;
+      playerLife = p.vars.life;
+      if (p.vars.act === 3 && lastPlayerAct !== 3) powerMoves++;
+      lastPlayerAct = p.vars.act;
+    }
+    if (e) {
+      if (enemyLife !== undefined && e.vars.life < enemyLife) dealt += enemyLife - e.vars.life;
+      enemyLife = e.vars.life;
+    }
+    for (const c of scene.all('clone1')) {
+      seen.add(c.id);
+      if (c.vars.act === 4) killed.add(c.id);
+    }
+    peak = Math.max(peak, scene.instances.length);
+  }
+  const elapsed = (performance.now() - started) / 1000;
+  const outcome = scene.vars.outcome === 1 ? 'won' : scene.vars.outcome === 2 ? 'lost' : 'undecided';
+  return {
+    report: {
+      level: o.level,
+      seed: o.seed,
+      bot: bot.name,
+      outcome,
+      seconds: Math.round(scene.time * 1000) / 1000,
+      damageDealt: round(dealt),
+      damageTaken: round(taken),
+      lifeLeft: round(playerLife ?? 0),
+      copiesSummoned: seen.size,
+      copiesKilled: killed.size,
+      powerMoves,
+      peakInstances: peak,
+      frames,
+      framesPerSecond: Math.round(frames / Math.max(elapsed, 1e-9)),
+    },
+    replay: recorder?.replay,
+  };
+}
+
+function round(n: number): number {
+  return Math.round(n * 1000) / 1000;
+}
