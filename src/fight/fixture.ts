@@ -271,7 +271,7 @@ export const fixtureHomeLayout: LayoutDef = {
 const fixtureHome: SceneDef = { name: 'home', layout: fixtureHomeLayout, vars: homeVars, step: homeStep };
 
 export interface FightFixture extends GameDriver {
-  /** A touch point on the centre of a button (its first instance). */
+  /** A touch point on the middle of a button (its first instance), in screen pixels. */
   at(button: string, id?: number): TouchPoint;
   /** Holds these buttons (and nothing else) for the next frames. */
   hold(...buttons: string[]): void;
@@ -293,9 +293,15 @@ export function fightFixture(o: FightOptions = {}): FightFixture {
     globals: { level: o.level ?? 1, sound: o.sound ?? 1, maxlife: o.maxlife ?? 100 },
   });
   const at = (button: string, id = 1): TouchPoint => {
-    const b = driver.scene.first(button);
+    const scene = driver.scene;
+    const b = scene.first(button);
     if (!b) throw new Error(`no ${button}`);
-    return { id, x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    // The middle of its first hit box, so buttons whose origin is not their top-left corner (the
+    // overlay's, the title's start button) are pressed in the middle too.
+    const box = b.hitboxBounds(0, { l: 0, t: 0, r: 0, b: 0 });
+    const toScreenX = scene.logicalWidth / 2 - b.layer.cameraX;
+    const toScreenY = scene.host.logicalHeight / 2 - b.layer.cameraY;
+    return { id, x: (box.l + box.r) / 2 + toScreenX, y: (box.t + box.b) / 2 + toScreenY };
   };
   return Object.assign(Object.create(driver) as GameDriver, {
     at,
