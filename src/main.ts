@@ -1,0 +1,16 @@
+// Browser entry: starts the game and, in a built page, the offline cache that lets it install to the home
+// screen and play with no network.
+
+import { startBrowserGame } from './platform/browser/app';
+
+startBrowserGame().catch((e: unknown) => {
+  console.error('Tarnvale could not start:', e);
+  const failed = document.getElementById('failed');
+  if (failed) failed.hidden = false;
+});
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('sw.js').catch((e: unknown) => console.warn('no offline cache:', e));
+  });
+}

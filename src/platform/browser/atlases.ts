@@ -1,0 +1,45 @@
+// Loads the sprite-sheet atlases (hash-format JSON next to its PNG, found by `meta.image`) into textures
+// by picture name. Done by hand rather than through Pixi's asset loader, which would bring its resolver,
+// cache and worker machinery into the download for three fetches. The image elements stay referenced by
+// their texture sources, so a lost WebGL context can upload them again.
+
+import { ImageSource, Spritesheet, Texture, type SpritesheetData } from 'pixi.js';
+import type { TextureLookup } from './renderer';
+
+async function loadImage(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  await img.decode();
+  return img;
+}
+
+export class AtlasBook implements TextureLookup {
+  private readonly textures = new Map<string, Texture>();
+  readonly sheets: Spritesheet[] = [];
+
+  get(image: string): Texture | undefined {
+    return this.textures.get(image);
+  }
+
+  get size(): number {
+    return this.textures.size;
+  }
+
+  /** Loads one atlas; its pictures' names must be unique across atlases. */
+  async load(jsonUrl: string): Promise<void> {
+    const response = await fetch(jsonUrl);
+    if (!response.ok) throw new Error(`atlas ${jsonUrl}: HTTP ${response.status}`);
+    const data = (await response.json()) as SpritesheetData;
+    const imageUrl = new URL(data.meta.image ?? '', new URL(jsonUrl, document.baseURI)).href;
+    const img = await loadImage(imageUrl);
+    const source = new ImageSource({ resource: img, scaleMode: 'linear' });
+    const sheet = new Spritesheet(new Texture({ source }), data);
+    const textures = await sheet.parse();
+    for (const [name, t] of Object.entries(textures)) {
+      if (this.textures.has(name)) throw new Error(`picture "${name}" is in two atlases`);
+      this.textures.set(name, t);
+    }
+    this.sheets.push(sheet);
+  }
+}

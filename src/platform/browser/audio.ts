@@ -1,0 +1,308 @@
+// Sound in the browser, on the Web Audio API: the game's numbered sound and music channels and its
+// one-shots, with loop, volume, pitch, pause and continue. Each file plays only its own span of the
+// decoded buffer (MP3s start with encoder lead-in), and music loops over exactly that span, gapless.
+//
+// Channels are kept as plain state (what plays, from where, paused or not) and mirrored onto audio nodes
+// whenever sound can be heard. So sounds asked for before the first gesture start once audio unlocks,
+// and a hidden page or an interstitial just suspends the context: positions freeze and resume exactly.
+
+import type { AudioService, ChannelKind, PlayRequest } from '../core/services';
+
+/** One file of the sound table, as playback needs it. */
+export interface SoundEntry {
+  url: string;
+  /** Seconds into the decoded file where the sound starts, and where it ends (the loop's span). */
+  start: number;
+  end: number;
+}
+
+interface Channel {
+  file: string;
+  loop: boolean;
+  volume: number;
+  pitch: number;
+  paused: boolean;
+  /** A non-looping sound that has played to its end. */
+  finished: boolean;
+  /** Seconds into the sound's span at `startedAt` (or where it stands, with no node). */
+  offset: number;
+  startedAt: number;
+  node: AudioBufferSourceNode | null;
+}
+
+export type SuspendReason = 'hidden' | 'interstitial' | 'stopped';
+
+/** One-shots asked for while audio is still locked and this recent still play when it unlocks. */
+const STALE_ONE_SHOT_MS = 250;
+
+export class WebAudioService implements AudioService {
+  private ctx: AudioContext | null = null;
+  private master: GainNode | null = null;
+  private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly failed = new Set<string>();
+  private readonly channels = new Map<string, Channel>();
+  private readonly suspendedFor = new Set<SuspendReason>();
+  private pendingOneShots: Array<{ request: PlayRequest; at: number }> = [];
+  /** Nodes started so far, for the test page. */
+  nodesStarted = 0;
+
+  constructor(
+    private readonly sounds: Readonly<Record<string, SoundEntry>>,
+    private readonly warn: (message: string) => void = console.warn,
+  ) {}
+
+  // ---- loading ------------------------------------------------------------------------------------
+
+  /**
+   * Fetches and decodes every file. Decoding uses an offline context, which needs no gesture, so the
+   * sounds are ready the moment audio unlocks. A file that fails is reported once and stays silent.
+   */
+  async preload(): Promise<void> {
+    const decoder = new OfflineAudioContext(2, 1, 44100);
+    await Promise.all(
+      Object.entries(this.sounds).map(async ([file, entry]) => {
+        try {
+          const response = await fetch(entry.url);
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          const buffer = await decoder.decodeAudioData(await response.arrayBuffer());
+          // A cut-off MP3 decodes without complaint, only shorter.
+          if (buffer.duration + 0.002 < entry.end) {
+            throw new Error(`decoded ${buffer.duration.toFixed(3)} s of ${entry.end.toFixed(3)} s`);
+          }
+          this.buffers.set(file, buffer);
+        } catch (e) {
+          this.fail(file, e);
+        }
+      }),
+    );
+  }
+
+  private fail(file: string, e: unknown): void {
+    if (this.failed.has(file)) return;
+    this.failed.add(file);
+    this.warn(`sound "${file}" will stay silent: ${String(e)}`);
+  }
+
+  // ---- unlocking and suspension ---------------------------------------------------------------------
+
+  /** Call from every user gesture: the first one creates and starts the audio context. */
+  unlock(): void {
+    if (!this.ctx) {
+      const Ctor =
+        window.AudioContext ??
+        (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      if (!Ctor) return;
+      this.ctx = new Ctor({ latencyHint: 'interactive' });
+      this.master = this.ctx.createGain();
+      this.master.connect(this.ctx.destination);
+      this.ctx.addEventListener('statechange', () => this.sync());
+      const now = performance.now();
+      const recent = this.pendingOneShots.filter((p) => now - p.at <= STALE_ONE_SHOT_MS);
+      this.pendingOneShots = [];
+      for (const p of recent) this.startOneShot(p.request);
+      this.sync();
+    }
+    this.applySuspension();
+  }
+
+  get unlocked(): boolean {
+    return this.ctx !== null;
+  }
+
+  /** Hidden page, interstitial on screen, game stopped: each holds the sound until it is lifted. */
+  suspend(reason: SuspendReason, on: boolean): void {
+    if (on) this.suspendedFor.add(reason);
+    else this.suspendedFor.delete(reason);
+    this.applySuspension();
+  }
+
+  private applySuspension(): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    // iOS leaves a context 'interrupted' after a call or the app switcher; resume() brings it back.
+    if (this.suspendedFor.size > 0) {
+      if (ctx.state === 'running') void ctx.suspend().catch(() => {});
+    } else if (ctx.state !== 'running' && (ctx.state as string) !== 'closed') {
+      void ctx.resume().catch(() => {});
+    }
+  }
+
+  // ---- the game's audio calls ------------------------------------------------------------------------
+
+  play(r: PlayRequest): void {
+    if (!r.channel) {
+      if (this.ctx) this.startOneShot(r);
+      else this.pendingOneShots.push({ request: r, at: performance.now() });
+      return;
+    }
+    const key = `${r.channel.kind}${r.channel.index}`;
+    const old = this.channels.get(key);
+    if (old) this.stopNode(old);
+    const ch: Channel = {
+      file: r.file,
+      loop: r.loop,
+      volume: r.volume,
+      pitch: r.pitch,
+      paused: false,
+      finished: false,
+      offset: 0,
+      startedAt: 0,
+      node: null,
+    };
+    this.channels.set(key, ch);
+    this.startNode(ch);
+  }
+
+  pause(kind: ChannelKind, index: number): void {
+    const ch = this.channels.get(`${kind}${index}`);
+    if (!ch || ch.paused) return;
+    ch.offset = this.position(ch);
+    this.stopNode(ch);
+    ch.paused = true;
+  }
+
+  resume(kind: ChannelKind, index: number): void {
+    const ch = this.channels.get(`${kind}${index}`);
+    if (!ch || !ch.paused) return;
+    ch.paused = false;
+    this.startNode(ch);
+  }
+
+  stop(kind: ChannelKind, index: number): void {
+    const key = `${kind}${index}`;
+    const ch = this.channels.get(key);
+    if (!ch) return;
+    this.stopNode(ch);
+    this.channels.delete(key);
+  }
+
+  /** Silences everything, for a game that has stopped. */
+  stopAll(): void {
+    for (const ch of this.channels.values()) this.stopNode(ch);
+    this.channels.clear();
+    this.pendingOneShots = [];
+  }
+
+  // ---- nodes ---------------------------------------------------------------------------------------------
+
+  private spanOf(file: string): { start: number; length: number } | null {
+    const entry = this.sounds[file];
+    if (!entry) {
+      this.fail(file, new Error('not in the sound table'));
+      return null;
+    }
+    return { start: entry.start, length: Math.max(0, entry.end - entry.start) };
+  }
+
+  /** Seconds into the sound's span that a channel has reached. */
+  private position(ch: Channel): number {
+    if (!ch.node || !this.ctx) return ch.offset;
+    const span = this.spanOf(ch.file);
+    let p = ch.offset + (this.ctx.currentTime - ch.startedAt) * ch.pitch;
+    if (span && span.length > 0) {
+      if (ch.loop) p %= span.length;
+      else if (p > span.length) p = span.length;
+    }
+    return p;
+  }
+
+  private source(file: string, volume: number, pitch: number): AudioBufferSourceNode | null {
+    const ctx = this.ctx;
+    const buffer = this.buffers.get(file);
+    if (!ctx || !this.master || !buffer) return null;
+    const node = ctx.createBufferSource();
+    node.buffer = buffer;
+    node.playbackRate.value = pitch > 0 ? pitch : 1;
+    const gain = ctx.createGain();
+    gain.gain.value = Math.min(100, Math.max(0, volume)) / 100;
+    node.connect(gain);
+    gain.connect(this.master);
+    node.addEventListener('ended', () => gain.disconnect(), { once: true });
+    return node;
+  }
+
+  private startOneShot(r: PlayRequest): void {
+    const span = this.spanOf(r.file);
+    const node = span && this.source(r.file, r.volume, r.pitch);
+    if (!span || !node) return;
+    node.start(0, span.start, span.length);
+    this.nodesStarted++;
+  }
+
+  private startNode(ch: Channel): void {
+    if (ch.paused || ch.finished || ch.node) return;
+    const span = this.spanOf(ch.file);
+    const node = span && this.source(ch.file, ch.volume, ch.pitch);
+    if (!span || !node || !this.ctx) return;
+    if (ch.loop && span.length > 0) {
+      node.loop = true;
+      node.loopStart = span.start;
+      node.loopEnd = span.start + span.length;
+      node.start(0, span.start + (ch.offset % span.length));
+    } else {
+      if (ch.offset >= span.length) {
+        ch.finished = true;
+        return;
+      }
+      node.start(0, span.start + ch.offset, span.length - ch.offset);
+      node.addEventListener(
+        'ended',
+        () => {
+          if (ch.node !== node) return;
+          ch.node = null;
+          ch.finished = true;
+          ch.offset = span.length;
+        },
+        { once: true },
+      );
+    }
+    ch.node = node;
+    ch.startedAt = this.ctx.currentTime;
+    this.nodesStarted++;
+  }
+
+  private stopNode(ch: Channel): void {
+    const node = ch.node;
+    if (!node) return;
+    ch.node = null;
+    try {
+      node.stop();
+    } catch {
+      // already stopped
+    }
+    node.disconnect();
+  }
+
+  /** Starts the nodes of every channel that should be heard and has none yet. */
+  private sync(): void {
+    for (const ch of this.channels.values()) this.startNode(ch);
+  }
+
+  // ---- for the test page ------------------------------------------------------------------------------------
+
+  describe(): {
+    context: string;
+    suspendedFor: SuspendReason[];
+    failed: string[];
+    nodesStarted: number;
+    channels: Record<string, { file: string; paused: boolean; playing: boolean; position: number }>;
+  } {
+    const channels: Record<string, { file: string; paused: boolean; playing: boolean; position: number }> =
+      {};
+    for (const [key, ch] of this.channels) {
+      channels[key] = {
+        file: ch.file,
+        paused: ch.paused,
+        playing: ch.node !== null,
+        position: this.position(ch),
+      };
+    }
+    return {
+      context: this.ctx ? this.ctx.state : 'locked',
+      suspendedFor: [...this.suspendedFor],
+      failed: [...this.failed],
+      nodesStarted: this.nodesStarted,
+      channels,
+    };
+  }
+}

@@ -1,0 +1,205 @@
+// Input: pointer events and the desktop keyboard become the game's touch points, in logical screen
+// pixels. One point per pointerId, moving with the finger, so a finger that slides onto a button touches
+// it; the browser's own gestures are blocked. Nothing ever sticks: a point goes on up, cancel, lost
+// capture, leaving the window, window blur and a hidden page.
+//
+// The mouse is a finger only while its main button is down. The game's touched test counts the mouse
+// pointer lying over a button, but a pointer that merely hovers must not press anything: a desktop player
+// expects a click to act like a tap, and the title's quit button to stay put while the mouse passes over.
+
+import type { Bounds, Instance } from '../core/instance';
+import type { Scene, TouchPoint } from '../core/scene';
+
+interface HeldPoint {
+  x: number;
+  y: number;
+  mouse: boolean;
+  /** Game frames that have seen the point. */
+  seen: number;
+  /** Lifted already; kept until one frame has seen it, so the quickest tap still lands. */
+  lifted: boolean;
+}
+
+/** Keys that hold a button, with the buttons they hold in order of preference (the first one shown). */
+export const KEY_BUTTONS: Readonly<Record<string, readonly string[]>> = {
+  ArrowLeft: ['leftbtn'],
+  KeyA: ['leftbtn'],
+  ArrowRight: ['rightbtn'],
+  KeyD: ['rightbtn'],
+  KeyJ: ['f1btn'],
+  KeyK: ['f2btn'],
+  KeyL: ['f3btn'],
+  Space: ['dodgebtn'],
+  KeyP: ['pausebtn'],
+  Escape: ['pausebtn'],
+  Enter: ['startbtn', 'restart'],
+};
+
+/** Key points get ids far from any pointerId. */
+const KEY_ID_BASE = 1_000_000;
+const keyIds = new Map(Object.keys(KEY_BUTTONS).map((k, i) => [k, KEY_ID_BASE + i]));
+
+export interface InputOptions {
+  /** The element that receives presses (the game's canvas box). */
+  surface: HTMLElement;
+  /** Client (CSS) pixels to logical screen pixels. */
+  toLogical(clientX: number, clientY: number): { x: number; y: number };
+  /** Called on every user gesture, for audio unlock and fullscreen. */
+  onGesture(e: Event): void;
+}
+
+const box: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+
+export class Input {
+  private readonly pointers = new Map<number, HeldPoint>();
+  private readonly keys = new Map<string, { seen: number; lifted: boolean }>();
+  private readonly out: TouchPoint[] = [];
+  private readonly listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [];
+
+  constructor(private readonly o: InputOptions) {}
+
+  attach(): void {
+    const s = this.o.surface;
+    const on = (t: EventTarget, type: string, fn: EventListener, opts?: AddEventListenerOptions) => {
+      t.addEventListener(type, fn, opts);
+      this.listeners.push([t, type, fn, opts]);
+    };
+    on(s, 'pointerdown', (e) => this.down(e as PointerEvent));
+    on(window, 'pointermove', (e) => this.move(e as PointerEvent), { passive: true });
+    on(window, 'pointerup', (e) => this.up(e as PointerEvent, true));
+    on(window, 'pointercancel', (e) => this.up(e as PointerEvent, false));
+    on(window, 'lostpointercapture', (e) => this.up(e as PointerEvent, true));
+    on(window, 'pointerout', (e) => {
+      if ((e as PointerEvent).relatedTarget === null) this.up(e as PointerEvent, true);
+    });
+    on(window, 'blur', () => this.releaseAll());
+    on(document, 'visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.releaseAll();
+    });
+    on(window, 'keydown', (e) => this.keyDown(e as KeyboardEvent));
+    on(window, 'keyup', (e) => this.keyUp(e as KeyboardEvent));
+    // The browser's gestures: scrolling, pinch and double-tap zoom, pull-to-refresh, the long-press menu.
+    const block = (e: Event) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    on(s, 'touchstart', block, { passive: false });
+    on(document, 'touchmove', block, { passive: false });
+    on(
+      s,
+      'touchend',
+      (e) => {
+        this.o.onGesture(e);
+        block(e);
+      },
+      { passive: false },
+    );
+    on(document, 'contextmenu', block);
+    on(document, 'selectstart', block);
+    on(document, 'dblclick', block);
+    on(document, 'gesturestart', block);
+  }
+
+  detach(): void {
+    for (const [t, type, fn, opts] of this.listeners) t.removeEventListener(type, fn, opts);
+    this.listeners.length = 0;
+    this.releaseAll();
+  }
+
+  private down(e: PointerEvent): void {
+    this.o.onGesture(e);
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (e.cancelable) e.preventDefault();
+    const p = this.o.toLogical(e.clientX, e.clientY);
+    this.pointers.set(e.pointerId, {
+      x: p.x,
+      y: p.y,
+      mouse: e.pointerType === 'mouse',
+      seen: 0,
+      lifted: false,
+    });
+  }
+
+  private move(e: PointerEvent): void {
+    const held = this.pointers.get(e.pointerId);
+    if (!held || held.lifted) return;
+    const p = this.o.toLogical(e.clientX, e.clientY);
+    held.x = p.x;
+    held.y = p.y;
+  }
+
+  /** A lift keeps a point no frame has seen yet until one has; a cancel drops it at once. */
+  private up(e: PointerEvent, lift: boolean): void {
+    if (e.type === 'pointerup') this.o.onGesture(e);
+    const held = this.pointers.get(e.pointerId);
+    if (!held) return;
+    if (lift && held.seen === 0) held.lifted = true;
+    else this.pointers.delete(e.pointerId);
+  }
+
+  private keyDown(e: KeyboardEvent): void {
+    if (e.ctrlKey || e.metaKey || e.altKey) return;
+    if (!KEY_BUTTONS[e.code]) return;
+    e.preventDefault();
+    this.o.onGesture(e);
+    if (e.repeat && this.keys.has(e.code)) return;
+    this.keys.set(e.code, { seen: 0, lifted: false });
+  }
+
+  private keyUp(e: KeyboardEvent): void {
+    const k = this.keys.get(e.code);
+    if (!k) return;
+    if (k.seen === 0) k.lifted = true;
+    else this.keys.delete(e.code);
+  }
+
+  /** Lets go of everything: blur, a hidden page, an interstitial covering the game. */
+  releaseAll(): void {
+    this.pointers.clear();
+    this.keys.clear();
+  }
+
+  /** How many points are held (fingers, mouse, keys). */
+  get held(): number {
+    return this.pointers.size + this.keys.size;
+  }
+
+  /**
+   * The points for the next game frame; call once per frame. Keys press the centre of their button as a
+   * finger would, found in the scene each frame, since anchored buttons move with the screen's width.
+   */
+  touchesFor(scene: Scene): readonly TouchPoint[] {
+    const out = this.out;
+    out.length = 0;
+    for (const [id, p] of this.pointers) {
+      if (p.lifted && p.seen > 0) {
+        this.pointers.delete(id);
+        continue;
+      }
+      p.seen++;
+      out.push({ id, x: p.x, y: p.y, mouse: p.mouse || undefined });
+    }
+    for (const [code, k] of this.keys) {
+      if (k.lifted && k.seen > 0) {
+        this.keys.delete(code);
+        continue;
+      }
+      k.seen++;
+      const button = shownButton(scene, KEY_BUTTONS[code]);
+      if (!button) continue;
+      const w = scene.logicalWidth;
+      button.hitboxBounds(0, box);
+      const x = (box.l + box.r) / 2 - button.layer.cameraX + w / 2;
+      const y = (box.t + box.b) / 2 - button.layer.cameraY + scene.host.logicalHeight / 2;
+      out.push({ id: keyIds.get(code)!, x, y });
+    }
+    return out;
+  }
+}
+
+function shownButton(scene: Scene, names: readonly string[]): Instance | undefined {
+  for (const name of names) {
+    if (!(name in scene.host.catalogue)) continue;
+    for (const inst of scene.all(name)) if (inst.visible && inst.layer.visible) return inst;
+  }
+  return undefined;
+}

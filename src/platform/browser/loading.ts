@@ -1,0 +1,33 @@
+// The loading screen shown at launch: black, the loading picture fading in once it has arrived, no bar,
+// no logo, and up for at least its minimum time even when everything loads sooner.
+
+export class LoadingScreen {
+  private readonly shownAt = performance.now();
+  readonly element: HTMLElement;
+
+  constructor(
+    host: HTMLElement,
+    pictureUrl: string,
+    fadeInSeconds: number,
+    private readonly minimumSeconds: number,
+  ) {
+    this.element = document.createElement('div');
+    this.element.className = 'loading';
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    img.style.transition = `opacity ${fadeInSeconds}s linear`;
+    img.addEventListener('load', () => img.classList.add('shown'), { once: true });
+    img.src = pictureUrl;
+    this.element.appendChild(img);
+    host.appendChild(this.element);
+  }
+
+  /** Waits for `loaded` and for the minimum time on screen, then takes the screen away. */
+  async finish(loaded: Promise<unknown>): Promise<void> {
+    await loaded;
+    const left = this.minimumSeconds * 1000 - (performance.now() - this.shownAt);
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
+    this.element.remove();
+  }
+}

@@ -1,0 +1,310 @@
+// The scene's picture: mirrors the top scene's state onto PixiJS display objects after each batch of game
+// frames. It keeps no game state of its own: every layer, camera, instance, look and particle is read from
+// the scene, display objects are made and freed with the instances (tracked by instance id), and a new
+// scene rebuilds the lot. Layers are drawn back to front; within a layer higher z is in front, and equal z
+// keeps creation order.
+
+import { Container, Sprite, Text, Texture, TilingSprite } from 'pixi.js';
+import type { FrameDef, TextObjectDef } from '../core/defs';
+import type { Instance, Layer } from '../core/instance';
+import type { Scene } from '../core/scene';
+
+export interface TextureLookup {
+  get(image: string): Texture | undefined;
+}
+
+interface ViewBase {
+  inst: Instance;
+  display: Container;
+  layer: LayerView;
+  /** Sync pass that last saw the instance. */
+  stamp: number;
+  z: number;
+}
+
+interface SpriteView extends ViewBase {
+  kind: 'sprite';
+  display: Sprite;
+  frame: FrameDef | null;
+  /** Picture size over texture size, in case an atlas holds a picture at another size. */
+  fitX: number;
+  fitY: number;
+}
+
+interface TiledView extends ViewBase {
+  kind: 'tiled';
+  display: TilingSprite;
+}
+
+interface TextView extends ViewBase {
+  kind: 'text';
+  display: Text;
+}
+
+interface EmitterView extends ViewBase {
+  kind: 'emitter';
+  pool: Sprite[];
+  texture: Texture;
+}
+
+type View = SpriteView | TiledView | TextView | EmitterView;
+
+interface LayerView {
+  layer: Layer;
+  container: Container;
+  views: View[];
+  orderDirty: boolean;
+}
+
+/** The platform's default font, as players' devices have it. */
+const DEFAULT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
+
+function alphaOf(opacity: number): number {
+  return opacity <= 0 ? 0 : opacity >= 255 ? 1 : opacity / 255;
+}
+
+function byDepth(a: View, b: View): number {
+  return a.inst.z - b.inst.z || a.inst.id - b.inst.id;
+}
+
+export class SceneView {
+  readonly root = new Container();
+  private scene: Scene | null = null;
+  private layerViews: LayerView[] = [];
+  private readonly views = new Map<number, View>();
+  private stamp = 0;
+  private readonly missing = new Set<string>();
+  /** Resolution of text pictures, so text stays sharp at the screen's scale. */
+  private textResolution = 1;
+
+  constructor(
+    private readonly textures: TextureLookup,
+    private readonly warn: (message: string) => void = console.warn,
+  ) {}
+
+  /** Display objects alive right now, for the test page: nothing may pile up frame after frame. */
+  get displayCount(): number {
+    let n = this.layerViews.length;
+    for (const v of this.views.values()) n += 1 + (v.kind === 'emitter' ? v.pool.length : 0);
+    return n;
+  }
+
+  setTextResolution(r: number): void {
+    if (r === this.textResolution) return;
+    this.textResolution = r;
+    for (const v of this.views.values()) if (v.kind === 'text') v.display.resolution = r;
+  }
+
+  private texture(image: string): Texture {
+    const t = this.textures.get(image);
+    if (t) return t;
+    if (!this.missing.has(image)) {
+      this.missing.add(image);
+      this.warn(`no picture "${image}" in the atlases`);
+    }
+    return Texture.EMPTY;
+  }
+
+  /** Draws nothing more of the scene (a stopped game). */
+  clear(): void {
+    for (const v of this.views.values()) this.free(v);
+    this.views.clear();
+    for (const l of this.layerViews) l.container.destroy();
+    this.layerViews = [];
+    this.root.removeChildren();
+    this.scene = null;
+  }
+
+  sync(scene: Scene): void {
+    if (scene !== this.scene) this.rebuild(scene);
+    const w = scene.logicalWidth;
+    const h = scene.host.logicalHeight;
+    for (const lv of this.layerViews) {
+      const l = lv.layer;
+      lv.container.visible = l.visible;
+      lv.container.position.set(w / 2 - l.cameraX, h / 2 - l.cameraY);
+    }
+    const stamp = ++this.stamp;
+    const list = scene.instances;
+    for (let i = 0; i < list.length; i++) {
+      const inst = list[i];
+      let v = this.views.get(inst.id);
+      if (!v) v = this.create(inst);
+      else if (v.layer.layer !== inst.layer) this.moveToLayer(v, inst.layer);
+      v.stamp = stamp;
+      if (v.z !== inst.z) {
+        v.z = inst.z;
+        v.layer.orderDirty = true;
+      }
+      this.update(v);
+    }
+    for (const [id, v] of this.views) {
+      if (v.stamp === stamp) continue;
+      this.views.delete(id);
+      const at = v.layer.views.indexOf(v);
+      if (at >= 0) v.layer.views.splice(at, 1);
+      this.free(v);
+    }
+    for (const lv of this.layerViews) if (lv.orderDirty) this.order(lv);
+  }
+
+  private rebuild(scene: Scene): void {
+    this.clear();
+    this.scene = scene;
+    for (const l of scene.layers) {
+      const container = new Container();
+      container.sortableChildren = true;
+      container.label = l.name === '' ? 'base layer' : l.name;
+      this.root.addChild(container);
+      this.layerViews.push({ layer: l, container, views: [], orderDirty: false });
+    }
+  }
+
+  private layerView(layer: Layer): LayerView {
+    return this.layerViews[layer.index];
+  }
+
+  private create(inst: Instance): View {
+    const layer = this.layerView(inst.layer);
+    const base = { inst, layer, stamp: 0, z: inst.z };
+    let v: View;
+    const def = inst.def;
+    switch (def.kind) {
+      case 'sprite': {
+        const display = new Sprite(Texture.EMPTY);
+        if (def.tint !== undefined) display.tint = def.tint;
+        v = { ...base, kind: 'sprite', display, frame: null, fitX: 1, fitY: 1 };
+        break;
+      }
+      case 'tiled': {
+        const display = new TilingSprite({ texture: this.texture(def.texture), width: 32, height: 32 });
+        v = { ...base, kind: 'tiled', display };
+        break;
+      }
+      case 'text': {
+        v = { ...base, kind: 'text', display: this.makeText(def, inst.text) };
+        break;
+      }
+      case 'emitter': {
+        v = {
+          ...base,
+          kind: 'emitter',
+          display: new Container(),
+          pool: [],
+          texture: this.texture(def.emitter.texture),
+        };
+        break;
+      }
+    }
+    v.display.label = `${inst.name}#${inst.id}`;
+    this.views.set(inst.id, v);
+    layer.views.push(v);
+    layer.container.addChild(v.display);
+    layer.orderDirty = true;
+    return v;
+  }
+
+  private makeText(def: TextObjectDef, text: string): Text {
+    const s = def.style;
+    return new Text({
+      text,
+      resolution: this.textResolution,
+      style: {
+        fontFamily: s.fontFamily ?? DEFAULT_FONT,
+        fontSize: s.size,
+        fontWeight: s.bold ? 'bold' : 'normal',
+        fontStyle: s.italic ? 'italic' : 'normal',
+        fill: (s.color[0] << 16) | (s.color[1] << 8) | s.color[2],
+      },
+    });
+  }
+
+  private moveToLayer(v: View, layer: Layer): void {
+    const from = v.layer;
+    const at = from.views.indexOf(v);
+    if (at >= 0) from.views.splice(at, 1);
+    const to = this.layerView(layer);
+    v.layer = to;
+    to.views.push(v);
+    to.container.addChild(v.display);
+    to.orderDirty = true;
+  }
+
+  /** Ranks become zIndex: unique, so Pixi's sort gives exactly (z, creation) order. */
+  private order(lv: LayerView): void {
+    lv.orderDirty = false;
+    lv.views.sort(byDepth);
+    for (let i = 0; i < lv.views.length; i++) lv.views[i].display.zIndex = i;
+  }
+
+  private update(v: View): void {
+    const inst = v.inst;
+    switch (v.kind) {
+      case 'sprite': {
+        const d = v.display;
+        const f = inst.currentFrame;
+        if (v.frame !== f) {
+          v.frame = f;
+          const t = this.texture(f.image);
+          d.texture = t;
+          d.anchor.set(f.width > 0 ? f.originX / f.width : 0, f.height > 0 ? f.originY / f.height : 0);
+          v.fitX = t.orig.width > 0 ? f.width / t.orig.width : 1;
+          v.fitY = t.orig.height > 0 ? f.height / t.orig.height : 1;
+        }
+        d.position.set(inst.x, inst.y);
+        d.scale.set((inst.mirrored ? -inst.scaleX : inst.scaleX) * v.fitX, inst.scaleY * v.fitY);
+        d.alpha = alphaOf(inst.opacity);
+        d.visible = inst.visible;
+        break;
+      }
+      case 'tiled': {
+        const d = v.display;
+        d.position.set(inst.x, inst.y);
+        if (d.width !== inst.tileWidth) d.width = inst.tileWidth;
+        if (d.height !== inst.tileHeight) d.height = inst.tileHeight;
+        d.alpha = alphaOf(inst.opacity);
+        d.visible = inst.visible;
+        break;
+      }
+      case 'text': {
+        const d = v.display;
+        if (d.text !== inst.text) d.text = inst.text;
+        d.position.set(inst.x, inst.y);
+        d.scale.set(inst.mirrored ? -inst.scaleX : inst.scaleX, inst.scaleY);
+        d.alpha = alphaOf(inst.opacity);
+        d.visible = inst.visible;
+        break;
+      }
+      case 'emitter': {
+        const p = inst.particles;
+        const d = v.display;
+        d.visible = inst.visible;
+        d.alpha = alphaOf(inst.opacity);
+        if (!p || !inst.visible) break;
+        // The pool only grows, up to the emitter's own limit; spare sprites are hidden, never freed.
+        while (v.pool.length < p.count) {
+          const s = new Sprite(v.texture);
+          s.anchor.set(0.5);
+          v.pool.push(s);
+          d.addChild(s);
+        }
+        for (let i = 0; i < v.pool.length; i++) {
+          const s = v.pool[i];
+          if (i >= p.count) {
+            s.visible = false;
+            continue;
+          }
+          s.visible = true;
+          s.position.set(p.x[i], p.y[i]);
+          s.scale.set(p.size[i]);
+          s.alpha = alphaOf(p.opacityOf(i));
+        }
+        break;
+      }
+    }
+  }
+
+  private free(v: View): void {
+    v.display.destroy({ children: true });
+  }
+}

@@ -1,0 +1,120 @@
+// Build of the browser game. Paths are relative so the built folder plays from any address. After the
+// bundle is written, the build adds the web app manifest and an offline cache (service worker) that
+// holds every built file, so the game installs to the home screen and plays with no network.
+
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { icons } from './src/content/assets.ts';
+import { settings } from './src/shell/settings.ts';
+
+function manifest(): string {
+  return JSON.stringify(
+    {
+      name: 'Tarnvale',
+      short_name: 'Tarnvale',
+      description: 'A side-view fighting game for phones.',
+      version: settings.version,
+      start_url: './',
+      scope: './',
+      display: 'fullscreen',
+      orientation: 'landscape',
+      background_color: '#000000',
+      theme_color: '#000000',
+      icons: icons.map((i) => ({ ...i, purpose: 'any' })),
+    },
+    null,
+    2,
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+function serviceWorker(version: string, files: string[]): string {
+  return `// Tarnvale's offline cache, written by the build: every built file, kept per build version.
+const CACHE = 'tarnvale-${version}';
+const FILES = ${JSON.stringify(files)};
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('tarnvale-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    // The page itself: fresh from the network when there is one, from the cache when there is none.
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches.match(request, { ignoreSearch: true }).then((hit) => hit || caches.match('./')),
+      ),
+    );
+    return;
+  }
+  event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)));
+});
+`;
+}
+
+function offlineApp(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tarnvale-offline-app',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0].endsWith('/manifest.webmanifest')) {
+          res.setHeader('Content-Type', 'application/manifest+json');
+          res.end(manifest());
+          return;
+        }
+        next();
+      });
+    },
+    closeBundle() {
+      writeFileSync(join(outDir, 'manifest.webmanifest'), manifest());
+      const files = filesUnder(outDir)
+        .map((f) => relative(outDir, f).split(sep).join('/'))
+        .filter((f) => f !== 'sw.js' && !f.startsWith('.vite/') && !f.endsWith('.map'))
+        .sort();
+      const hash = createHash('sha256');
+      for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
+      const urls = ['./', ...files.filter((f) => f !== 'index.html').map((f) => encodeURI(f))];
+      writeFileSync(join(outDir, 'sw.js'), serviceWorker(hash.digest('hex').slice(0, 12), urls));
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  build: {
+    target: 'es2022',
+    manifest: true,
+    assetsDir: 'app',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1024,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  plugins: [offlineApp()],
+});
