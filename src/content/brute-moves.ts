@@ -1,0 +1,545 @@
+// The warlord's moves (`enemy1`, and its summoned copies), as key poses. Limb angles are absolute
+// (0 hangs down, +90 points forward, 180 up); the far limbs lead. Slots: 0 run, 1–7 attacks, 8–9 guards,
+// 10 jump, 11–12 hurts, 13 and 15 deaths, 14 the summon.
+import { brawlerBuild } from './fighters';
+import { key, planted, tween, type Move, type MoveFrame } from './moves';
+import { ease, mix, type Face, type Limb, type Pose, type StrikePart } from './rig';
+
+const { rig, floorY } = brawlerBuild;
+
+interface PoseArgs {
+  x?: number;
+  y?: number;
+  lean?: number;
+  head?: number;
+  far?: Limb;
+  near?: Limb;
+  farLeg?: Limb;
+  nearLeg?: Limb;
+  face?: Face;
+  glow?: number;
+}
+
+const GUARD_LEAD: Limb = [42, 140, 150];
+const GUARD_REAR: Limb = [22, 150, 160];
+const STANCE_LEAD: Limb = [34, 8, 92];
+const STANCE_REAR: Limb = [-28, -8, 80];
+const COCKED: Limb = [-40, 60, 70];
+
+function pose(a: PoseArgs): Pose {
+  return {
+    x: a.x ?? 224,
+    y: a.y ?? 170,
+    lean: a.lean ?? 12,
+    head: a.head ?? -6,
+    farArm: a.far ?? GUARD_LEAD,
+    nearArm: a.near ?? GUARD_REAR,
+    farLeg: a.farLeg ?? STANCE_LEAD,
+    nearLeg: a.nearLeg ?? STANCE_REAR,
+    face: a.face,
+    glow: a.glow,
+  };
+}
+
+export const bruteGuard = pose({});
+
+interface ComboKeys {
+  /** The step in (frames 0–1 lunge). */
+  step: Pose;
+  hit1: Pose;
+  strike1: StrikePart;
+  wind2: Pose;
+  hit2: Pose;
+  strike2: StrikePart;
+}
+
+/**
+ * Eleven frames: the lunge on 0–1, blows on frames 3 and 8 (the fight checks those), a heavy settle.
+ * About 0.7 s at speed 1; the fight plays them slower in early rounds.
+ */
+function combo(k: ComboKeys): MoveFrame[] {
+  return planted(rig, floorY, [
+    key(mix(bruteGuard, k.step, 0.6), 0.06),
+    key(k.step, 0.06),
+    key(mix(k.step, k.hit1, 0.55), 0.05),
+    key(k.hit1, 0.07, k.strike1),
+    key(mix(k.hit1, k.wind2, 0.4), 0.06),
+    key(k.wind2, 0.07),
+    key(mix(k.wind2, k.hit2, 0.3), 0.06),
+    key(mix(k.wind2, k.hit2, 0.72), 0.05),
+    key(k.hit2, 0.07, k.strike2),
+    key(mix(k.hit2, bruteGuard, 0.4), 0.07),
+    key(mix(k.hit2, bruteGuard, 0.8), 0.08),
+  ]);
+}
+
+const hooks = combo({
+  step: pose({ x: 226, lean: 8, near: [-10, 130, 150], farLeg: [40, 12, 92], face: 'fierce' }),
+  hit1: pose({
+    x: 240,
+    lean: 22,
+    head: -10,
+    near: [92, 120, 110],
+    far: [30, 150, 160],
+    farLeg: [42, 14, 92],
+    nearLeg: [-34, -14, 70],
+    face: 'fierce',
+  }),
+  strike1: 'nearFist',
+  wind2: pose({ x: 232, lean: 10, far: [70, 170, 175], near: [30, 150, 160] }),
+  hit2: pose({
+    x: 244,
+    lean: 24,
+    head: -10,
+    far: [96, 124, 110],
+    near: [10, 140, 150],
+    farLeg: [44, 14, 92],
+    nearLeg: [-36, -16, 70],
+    face: 'fierce',
+  }),
+  strike2: 'farFist',
+});
+
+const hammerUpper = combo({
+  step: pose({ x: 226, lean: 4, near: [120, 160, 170], farLeg: [40, 12, 92], face: 'fierce' }),
+  hit1: pose({
+    x: 242,
+    y: 180,
+    lean: 30,
+    head: -16,
+    near: [96, 60, 50],
+    farLeg: [46, 16, 92],
+    nearLeg: [-36, -18, 68],
+    face: 'fierce',
+  }),
+  strike1: 'nearFist',
+  wind2: pose({ x: 230, y: 184, lean: 18, far: [10, 60, 80], near: [30, 150, 160], farLeg: [46, 20, 92] }),
+  hit2: pose({
+    x: 244,
+    lean: -2,
+    head: -14,
+    far: [84, 152, 165],
+    near: [20, 140, 150],
+    farLeg: [36, 10, 92],
+    nearLeg: [-28, -26, 56],
+    face: 'fierce',
+  }),
+  strike2: 'farFist',
+});
+
+const straightBack = combo({
+  step: pose({ x: 226, lean: 6, near: COCKED, farLeg: [40, 12, 92] }),
+  hit1: pose({
+    x: 246,
+    lean: 26,
+    head: -12,
+    near: [90, 88, 90],
+    far: [0, 120, 140],
+    farLeg: [46, 16, 92],
+    nearLeg: [-40, -20, 62],
+    face: 'fierce',
+  }),
+  strike1: 'nearFist',
+  wind2: pose({ x: 230, lean: 8, far: [60, -80, -90], near: [30, 150, 160] }),
+  hit2: pose({
+    x: 240,
+    lean: 16,
+    head: -8,
+    far: [98, 98, 120],
+    near: [20, 150, 160],
+    farLeg: [42, 12, 92],
+    face: 'fierce',
+  }),
+  strike2: 'farFist',
+});
+
+const chargeKnee = combo({
+  step: pose({
+    x: 228,
+    lean: 26,
+    near: [60, -60, -70],
+    far: [40, 130, 140],
+    farLeg: [44, 14, 92],
+    nearLeg: [-38, -20, 66],
+  }),
+  hit1: pose({
+    x: 250,
+    lean: 36,
+    head: -20,
+    near: [100, -80, -90],
+    far: [50, 120, 140],
+    farLeg: [50, 18, 92],
+    nearLeg: [-46, -26, 60],
+    face: 'fierce',
+  }),
+  strike1: 'nearElbow',
+  wind2: pose({ x: 236, lean: 16, near: [70, 20, 30], far: [80, 30, 40] }),
+  hit2: pose({
+    x: 236,
+    lean: 6,
+    head: 0,
+    nearLeg: [128, -20, 40],
+    farLeg: [-4, 4, 88],
+    near: [80, 10, 20],
+    far: [90, 20, 30],
+    face: 'fierce',
+  }),
+  strike2: 'nearKnee',
+});
+
+const haymaker = combo({
+  step: pose({ x: 226, lean: 10, farLeg: [40, 12, 92] }),
+  hit1: pose({ x: 238, lean: 18, head: -8, far: [90, 90, 92], farLeg: [42, 12, 92], face: 'fierce' }),
+  strike1: 'farFist',
+  wind2: pose({
+    x: 222,
+    lean: -12,
+    head: 6,
+    near: [-100, -40, -20],
+    far: [40, 150, 160],
+    nearLeg: [-24, -6, 80],
+  }),
+  hit2: pose({
+    x: 250,
+    lean: 36,
+    head: -14,
+    near: [98, 110, 100],
+    far: [-10, 80, 100],
+    farLeg: [50, 20, 92],
+    nearLeg: [-46, -30, 56],
+    face: 'shout',
+  }),
+  strike2: 'nearFist',
+});
+
+const doubleSlam = combo({
+  step: pose({
+    x: 226,
+    lean: 2,
+    near: [150, 170, 175],
+    far: [140, 165, 170],
+    farLeg: [40, 12, 92],
+    face: 'fierce',
+  }),
+  hit1: pose({
+    x: 242,
+    y: 182,
+    lean: 34,
+    head: -16,
+    near: [90, 70, 60],
+    far: [86, 66, 56],
+    farLeg: [48, 18, 92],
+    nearLeg: [-40, -20, 66],
+    face: 'shout',
+  }),
+  strike1: 'nearFist',
+  wind2: pose({
+    x: 230,
+    y: 190,
+    lean: 20,
+    near: [-20, 20, 30],
+    far: [-10, 30, 40],
+    farLeg: [50, 24, 92],
+    nearLeg: [-36, -30, 66],
+  }),
+  hit2: pose({
+    x: 246,
+    lean: 4,
+    head: -18,
+    near: [100, 128, 140],
+    far: [96, 124, 135],
+    farLeg: [40, 10, 92],
+    nearLeg: [-30, -22, 60],
+    face: 'shout',
+  }),
+  strike2: 'nearFist',
+});
+
+const stompElbow = combo({
+  step: pose({ x: 226, lean: 0, nearLeg: [84, 0, 70], farLeg: [6, 2, 90] }),
+  hit1: pose({
+    x: 216,
+    lean: -16,
+    head: 10,
+    nearLeg: [90, 90, 110],
+    farLeg: [2, 2, 90],
+    far: [-30, 30, 50],
+    near: [50, 140, 150],
+    face: 'fierce',
+  }),
+  strike1: 'nearFoot',
+  wind2: pose({ x: 234, lean: 12, near: [20, 170, 175], nearLeg: [-20, -6, 80] }),
+  hit2: pose({
+    x: 248,
+    lean: 30,
+    head: -14,
+    near: [104, -85, -90],
+    farLeg: [46, 16, 92],
+    nearLeg: [-42, -24, 60],
+    face: 'shout',
+  }),
+  strike2: 'nearElbow',
+});
+
+// ---- guards: forearms up, braced
+
+function guard(p: Pose): MoveFrame[] {
+  return planted(rig, floorY, [
+    ...tween(bruteGuard, p, 2, 0.05, ease.out),
+    key(p, 0.16),
+    key(mix(p, bruteGuard, -0.08), 0.08),
+    ...tween(p, bruteGuard, 2, 0.07, ease.inOut),
+  ]);
+}
+
+const highBlock = pose({
+  x: 216,
+  lean: 4,
+  head: 8,
+  far: [70, 170, 178],
+  near: [60, 175, 180],
+  farLeg: [40, 12, 92],
+  nearLeg: [-34, -14, 78],
+});
+const lowBlock = pose({
+  x: 214,
+  y: 196,
+  lean: 22,
+  head: 14,
+  far: [60, 110, 120],
+  near: [40, 120, 130],
+  farLeg: [52, 22, 92],
+  nearLeg: [-40, -34, 70],
+});
+
+// ---- chase and falling
+
+const STRIDE: Limb[] = [
+  [40, 14, 96],
+  [24, -2, 90],
+  [4, -14, 88],
+  [-20, -26, 74],
+  [-32, -64, 46],
+  [-14, -92, 44],
+  [30, -50, 60],
+  [52, 10, 100],
+];
+const BOB = [0, 7, 3, -4, 0, 7, 3, -4];
+
+const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
+  const swing = Math.sin((i / 8) * Math.PI * 2);
+  const base = pose({
+    x: 228,
+    lean: 20,
+    head: -12,
+    far: [30 + swing * 26, 120 + swing * 10, 130],
+    near: [10 - swing * 26, 120 - swing * 10, 130],
+    farLeg: STRIDE[i],
+    nearLeg: STRIDE[(i + 4) % 8],
+    face: 'fierce',
+  });
+  const f = planted(rig, floorY, [key(base, 0.09)])[0];
+  return { ...f, pose: { ...f.pose, y: f.pose.y + BOB[i] } };
+});
+
+const airA = pose({
+  x: 224,
+  y: 150,
+  lean: 6,
+  head: -4,
+  far: [90, 160, 170],
+  near: [-40, 40, 60],
+  farLeg: [60, -10, 80],
+  nearLeg: [10, -40, 50],
+});
+const airB = {
+  ...airA,
+  far: [96, 166, 172] as Limb,
+  near: [-46, 36, 56] as Limb,
+  farLeg: [64, -6, 82] as Limb,
+};
+const jump: MoveFrame[] = [key(airA, 0.12), key(airB, 0.12)];
+
+// ---- hurt and dead
+
+const reelHead = pose({
+  x: 210,
+  lean: -18,
+  head: -22,
+  far: [10, 60, 80],
+  near: [-30, 40, 60],
+  farLeg: [28, 10, 96],
+  nearLeg: [-30, -12, 76],
+  face: 'pain',
+});
+const reelBody = pose({
+  x: 216,
+  y: 190,
+  lean: 38,
+  head: 16,
+  far: [10, 90, 110],
+  near: [20, 100, 120],
+  farLeg: [40, 8, 92],
+  nearLeg: [-30, -30, 74],
+  face: 'pain',
+});
+
+function hurt(p: Pose): MoveFrame[] {
+  return planted(rig, floorY, [
+    key(p, 0.08),
+    key(mix(p, bruteGuard, -0.12), 0.08),
+    ...tween(p, bruteGuard, 3, 0.08, ease.inOut),
+  ]);
+}
+
+const knees = pose({
+  x: 216,
+  y: 250,
+  lean: 20,
+  head: 24,
+  far: [-10, 10, 20],
+  near: [0, 15, 25],
+  farLeg: [64, -80, 0],
+  nearLeg: [32, -90, 0],
+  face: 'pain',
+});
+const fallBack = pose({
+  x: 220,
+  y: 260,
+  lean: -60,
+  head: 10,
+  far: [-150, -160, -170],
+  near: [-120, -140, -150],
+  farLeg: [90, 40, 90],
+  nearLeg: [70, 60, 100],
+  face: 'out',
+});
+const lieBack = pose({
+  x: 236,
+  y: 300,
+  lean: -92,
+  head: 4,
+  far: [-160, -175, -180],
+  near: [-130, -150, -160],
+  farLeg: [88, 92, 150],
+  nearLeg: [80, 100, 160],
+  face: 'out',
+});
+const lieBackSettle = { ...lieBack, lean: -94, head: 8 };
+
+const dead1: MoveFrame[] = planted(rig, floorY, [
+  key(reelHead, 0.1),
+  key(mix(reelHead, fallBack, 0.35), 0.09),
+  key(mix(reelHead, fallBack, 0.75), 0.08),
+  key(fallBack, 0.07),
+  key(mix(fallBack, lieBack, 0.7), 0.07),
+  key(mix(lieBack, lieBackSettle, -0.5), 0.08),
+  key(lieBack, 0.1),
+  key(lieBackSettle, 0.16),
+  key(lieBackSettle, 0.45),
+]);
+
+const slump = pose({
+  x: 230,
+  y: 280,
+  lean: 70,
+  head: 20,
+  far: [80, 60, 70],
+  near: [60, 40, 50],
+  farLeg: [70, -80, 20],
+  nearLeg: [40, -90, 20],
+  face: 'out',
+});
+const faceDown = pose({
+  x: 214,
+  y: 300,
+  lean: 92,
+  head: 6,
+  far: [100, 90, 90],
+  near: [150, 170, 175],
+  farLeg: [-80, -88, -30],
+  nearLeg: [-86, -92, -40],
+  face: 'out',
+});
+const faceDownSettle = { ...faceDown, lean: 94, head: 10 };
+
+const dead2: MoveFrame[] = planted(rig, floorY, [
+  key(reelBody, 0.1),
+  key(mix(reelBody, knees, 0.5), 0.1),
+  key(knees, 0.18),
+  key(mix(knees, slump, 0.5), 0.09),
+  key(slump, 0.09),
+  key(mix(slump, faceDown, 0.6), 0.07),
+  key(mix(faceDown, faceDownSettle, -0.6), 0.08),
+  key(faceDown, 0.1),
+  key(faceDownSettle, 0.45),
+]);
+
+// ---- the summon: braced and sliding back while the power gathers (0–10), the cast on 11
+
+const brace = pose({
+  x: 216,
+  y: 196,
+  lean: 24,
+  head: -4,
+  far: [60, 100, 110],
+  near: [50, 110, 120],
+  farLeg: [56, 24, 92],
+  nearLeg: [-44, -32, 70],
+  face: 'fierce',
+});
+const gather = pose({
+  x: 218,
+  y: 204,
+  lean: 16,
+  head: 6,
+  far: [20, 80, 90],
+  near: [10, 70, 80],
+  farLeg: [56, 26, 92],
+  nearLeg: [-46, -36, 70],
+  glow: 0.6,
+  face: 'fierce',
+});
+const cast = pose({
+  x: 224,
+  y: 176,
+  lean: -10,
+  head: -18,
+  far: [128, 140, 150],
+  near: [-110, -130, -140],
+  farLeg: [40, 10, 92],
+  nearLeg: [-36, -10, 84],
+  face: 'shout',
+  glow: 1,
+});
+
+const summon: MoveFrame[] = planted(rig, floorY, [
+  key(brace, 0.05),
+  ...Array.from({ length: 9 }, (_, i) =>
+    key({ ...mix(brace, gather, (i + 1) / 9), glow: 0.1 + (0.5 * (i + 1)) / 9 }, 0.05),
+  ),
+  key(mix(gather, cast, 0.5), 0.05),
+  key(cast, 0.34),
+  key({ ...mix(cast, bruteGuard, 0.4), glow: 0.4 }, 0.1),
+  key({ ...mix(cast, bruteGuard, 0.8), glow: 0 }, 0.12),
+]);
+
+/** Every move of `enemy1` (and `clone1`), in slot order. */
+export const bruteMoves: Move[] = [
+  { name: 'run', loop: true, frames: run },
+  { loop: false, frames: hooks },
+  { loop: false, frames: hammerUpper },
+  { loop: false, frames: straightBack },
+  { loop: false, frames: chargeKnee },
+  { loop: false, frames: haymaker },
+  { loop: false, frames: doubleSlam },
+  { loop: false, frames: stompElbow },
+  { loop: false, frames: guard(highBlock) },
+  { loop: false, frames: guard(lowBlock) },
+  { name: 'jump', loop: true, frames: jump },
+  { name: 'hurt1', loop: false, frames: hurt(reelHead) },
+  { name: 'hurt2', loop: false, frames: hurt(reelBody) },
+  { name: 'dead1', loop: false, frames: dead1 },
+  { loop: false, frames: summon },
+  { name: 'dead2', loop: false, frames: dead2 },
+];

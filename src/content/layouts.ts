@@ -1,0 +1,155 @@
+// The two scene layouts: the title screen `home` and the arena `gamep1`, with every starting instance,
+// the layers and their starting views, and the floor and walls the fighters stand on.
+import type { InstanceDef, LayoutDef } from '../platform/core/defs';
+import { brawlerBuild, heroBuild } from './fighters';
+
+// ---------------------------------------------------------------- the arena
+
+/** The fight's floor line and the walls at its ends, in base-layer pixels. */
+export const arena = {
+  floorY: 660,
+  left: 0,
+  right: 2200,
+  wallThickness: 80,
+  /** Top of the walls: far above anything that can jump or be pushed. */
+  wallTop: -1200,
+  /** Kill zone top: well below the floor, out of view, so a copy that drops past a wall vanishes unseen. */
+  pitY: 1000,
+};
+
+const heroStartX = 700;
+const bruteStartX = 1500;
+const heroY = arena.floorY - heroBuild.floorY;
+const bruteY = arena.floorY - brawlerBuild.floorY;
+
+// Parallax factors of the background layers (the camera rules place them from the base camera).
+const FOND1 = 0.4;
+const FOND2 = 0.15;
+const FOND_Y = 0.15;
+
+const fightInstances: InstanceDef[] = [
+  // far backdrop: dusk sky and the mountains around the tarn
+  { object: 'sky', layer: 'fond2', x: -920, y: -340, z: 0, scale: 2 },
+  { object: 'mountain', layer: 'fond2', x: -920, y: -50, z: 1 },
+  // nearer hills and crags
+  { object: 'rocks2', layer: 'fond1', x: -880, y: 0, z: 0 },
+  { object: 'rocks2', layer: 'fond1', x: 440, y: 0, z: 0 },
+  { object: 'rocks2', layer: 'fond1', x: 1760, y: 0, z: 0 },
+  { object: 'rocks1', layer: 'fond1', x: -760, y: -40, z: 1 },
+  { object: 'rocks1', layer: 'fond1', x: 1900, y: -40, z: 1, mirrored: true },
+  { object: 'rocks1', layer: 'fond1', x: 560, y: 30, z: 1, scale: 0.8 },
+  // the stone arena, its trim and the braziers that mark its walls
+  { object: 'ground', layer: '', x: arena.left - 120, y: arena.floorY - 10, z: -20 },
+  {
+    object: 'groundmark',
+    layer: '',
+    x: arena.left - 80,
+    y: arena.floorY - 4,
+    z: -19,
+    width: arena.right + 160,
+    height: 24,
+  },
+  { object: 'NewSprite', layer: '', x: arena.left - 40, y: arena.floorY + 6, z: -30 },
+  { object: 'NewSprite', layer: '', x: arena.right + 40, y: arena.floorY + 6, z: -30, mirrored: true },
+  // the pits past the walls
+  {
+    object: 'NewTiledSprite',
+    layer: '',
+    x: -3200,
+    y: arena.pitY,
+    z: -40,
+    width: 3200 - arena.wallThickness,
+    height: 600,
+  },
+  {
+    object: 'NewTiledSprite',
+    layer: '',
+    x: arena.right + arena.wallThickness,
+    y: arena.pitY,
+    z: -40,
+    width: 3200,
+    height: 600,
+  },
+  // the fighters
+  { object: 'enemy1', layer: '', x: bruteStartX, y: bruteY, z: 10, mirrored: true, animation: 'run' },
+  { object: 'player1', layer: '', x: heroStartX, y: heroY, z: 20, animation: 'idle' },
+  // head-up display: the hero's portrait and bar top-left, the warlord's bar top-right
+  { object: 'playerlogo', layer: 'hud', x: 18, y: 14, z: 2 },
+  { object: 'backhealth', layer: 'hud', x: 126, y: 40, z: 0 },
+  { object: 'healthbar', layer: 'hud', x: 139, y: 49, z: 1 },
+  { object: 'healthbackenemy', layer: 'hud', x: 956, y: 40, z: 0, anchorX: 'right' },
+  { object: 'healthbarenemy', layer: 'hud', x: 969, y: 49, z: 1, anchorX: 'right' },
+  { object: 'levelboard', layer: 'hud', x: 640, y: 196, z: 3, scale: 0.6, anchorX: 'proportional' },
+  { object: 'roundtxt', layer: 'hud', x: 530, y: 164, z: 4, text: 'Round:1', anchorX: 'proportional' },
+  // touch controls: walking under the left thumb, strikes and power under the right
+  { object: 'leftbtn', layer: 'hud', x: 34, y: 558, z: 5, anchorX: 'left' },
+  { object: 'rightbtn', layer: 'hud', x: 186, y: 558, z: 5, anchorX: 'left' },
+  { object: 'dodgebtn', layer: 'hud', x: 115, y: 420, z: 5 },
+  { object: 'f1btn', layer: 'hud', x: 1100, y: 546, z: 5, anchorX: 'right' },
+  { object: 'f2btn', layer: 'hud', x: 944, y: 578, z: 5, anchorX: 'right' },
+  { object: 'f3btn', layer: 'hud', x: 1116, y: 396, z: 5, anchorX: 'right' },
+  { object: 'pausebtn', layer: 'hud', x: 1152, y: 14, z: 5, anchorX: 'right' },
+  // the overlay shown while the fight is halted
+  { object: 'black', layer: 'pause', x: -400, y: -100, z: 0, width: 2480, height: 920 },
+  { object: 'NewSprite2', layer: 'pause', x: -400, y: 0, z: 1, animation: 1 },
+  { object: 'NewSprite2', layer: 'pause', x: -400, y: 680, z: 1, animation: 1 },
+  { object: 'backlogo', layer: 'pause', x: -110, y: 80, z: 2 },
+  { object: 'gameover', layer: 'pause', x: 640, y: 152, z: 5, scale: 0.7 },
+  { object: 'resumebtn', layer: 'pause', x: 640, y: 336, z: 6, scale: 0.42 },
+  { object: 'restart', layer: 'pause', x: 330, y: 520, z: 6, scale: 0.42 },
+  { object: 'homebtn', layer: 'pause', x: 950, y: 520, z: 6, scale: 0.42, anchorX: 'right' },
+];
+
+export const fightLayout: LayoutDef = {
+  name: 'gamep1',
+  width: 1280,
+  height: 720,
+  baseLayer: '',
+  layers: [
+    { name: 'fond2', cameraX: heroStartX * FOND2, cameraY: heroY * FOND_Y },
+    { name: 'fond1', cameraX: heroStartX * FOND1, cameraY: heroY * FOND_Y },
+    { name: '', cameraX: heroStartX, cameraY: heroY },
+    { name: 'hud', cameraX: 640, cameraY: 360, screen: true },
+    { name: 'pause', cameraX: 640, cameraY: 360, screen: true, visible: false },
+  ],
+  instances: fightInstances,
+  solids: [
+    // the floor reaches under both walls; past them there is nothing but the drop
+    {
+      x: arena.left - arena.wallThickness,
+      y: arena.floorY,
+      w: arena.right - arena.left + 2 * arena.wallThickness,
+      h: 400,
+    },
+    {
+      x: arena.left - arena.wallThickness,
+      y: arena.wallTop,
+      w: arena.wallThickness,
+      h: arena.floorY - arena.wallTop,
+    },
+    { x: arena.right, y: arena.wallTop, w: arena.wallThickness, h: arena.floorY - arena.wallTop },
+  ],
+};
+
+// ---------------------------------------------------------------- the title
+
+const titleInstances: InstanceDef[] = [
+  { object: 'fond1', layer: 'main', x: 0, y: 0, z: 0 },
+  { object: 'Sp', layer: 'main', x: 850, y: 200, z: 1, anchorX: 'proportional' },
+  { object: 'Smoke', layer: 'main', x: 860, y: 690, z: 2 },
+  { object: 'posture', layer: 'main', x: 0, y: 96, z: 3 },
+  { object: 'logo', layer: 'main', x: 850, y: 200, z: 4, anchorX: 'proportional' },
+  { object: 'startbtn', layer: 'main', x: 850, y: 470, z: 5, anchorX: 'proportional' },
+  { object: 'quitbtn', layer: 'main', x: 1020, y: 24, z: 5, anchorX: 'right' },
+  { object: 'soundbtn', layer: 'main', x: 1146, y: 24, z: 5, anchorX: 'right' },
+];
+
+export const homeLayout: LayoutDef = {
+  name: 'home',
+  width: 1280,
+  height: 720,
+  baseLayer: 'main',
+  layers: [{ name: 'main', cameraX: 640, cameraY: 360, screen: true }],
+  instances: titleInstances,
+  solids: [],
+};

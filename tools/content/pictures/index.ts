@@ -1,0 +1,107 @@
+// Paints every picture of the game and writes the atlases, the loading picture and the icons into
+// public/assets. The same sources always give the same bytes: all randomness is seeded and the PNG
+// writer stores nothing but pixels.
+import { createCanvas } from '@napi-rs/canvas';
+import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { atlases, icons, loadingPicture } from '../../../src/content/assets';
+import { fighterPictures } from '../../../src/content/characters';
+import { sheets, staticPictures, type SheetName } from '../../../src/content/pictures';
+import { packSheet, type RasterPicture } from './atlas';
+import { painters, type Painter } from './painters';
+import { paintBrawler, paintHero } from './fighter-paint';
+import { encodePng } from './png';
+import { paintIcon, paintLoading } from './title-art';
+
+/** Sheets stored as indexed colour: flat cel art that loses nothing visible at 256 colours. */
+const INDEXED = new Set<SheetName>(['fighters', 'interface', 'overlay', 'title', 'scenery']);
+
+const OUT = join(import.meta.dirname, '../../../public/assets');
+
+function raster(
+  name: string,
+  w: number,
+  h: number,
+  scale: number,
+  paint: Painter,
+  tile?: boolean,
+): RasterPicture {
+  const pw = w * scale;
+  const ph = h * scale;
+  if (!Number.isInteger(pw) || !Number.isInteger(ph))
+    throw new Error(`${name}: ${w}×${h} does not scale to whole pixels at ${scale}`);
+  const canvas = createCanvas(pw, ph);
+  const ctx = canvas.getContext('2d');
+  ctx.scale(scale, scale);
+  paint(ctx, w, h, scale);
+  const data = ctx.getImageData(0, 0, pw, ph).data;
+  return { name, w: pw, h: ph, pixels: new Uint8Array(data.buffer, data.byteOffset, data.length), tile };
+}
+
+function standalone(
+  w: number,
+  h: number,
+  paint: (ctx: ReturnType<ReturnType<typeof createCanvas>['getContext']>) => void,
+): Buffer {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  paint(ctx);
+  const data = ctx.getImageData(0, 0, w, h).data;
+  return encodePng(new Uint8Array(data.buffer, data.byteOffset, data.length), w, h);
+}
+
+export async function generatePictures(): Promise<void> {
+  const started = performance.now();
+  mkdirSync(OUT, { recursive: true });
+  const bySheet = new Map<SheetName, RasterPicture[]>();
+  const add = (sheet: SheetName, r: RasterPicture) => {
+    if (!bySheet.has(sheet)) bySheet.set(sheet, []);
+    bySheet.get(sheet)!.push(r);
+  };
+  for (const f of fighterPictures) {
+    const paint: Painter = (ctx) =>
+      (f.painter === 'hero' ? paintHero : paintBrawler)(ctx, f.build.rig, f.pose, { trail: f.trail });
+    add('fighters', raster(f.image, f.build.boxW, f.build.boxH, sheets.fighters, paint));
+  }
+  for (const p of staticPictures) {
+    const paint = painters[p.name];
+    if (!paint) throw new Error(`no painter for picture ${p.name}`);
+    add(p.sheet, raster(p.name, p.w, p.h, sheets[p.sheet], paint, p.tile));
+  }
+
+  // Clear the previous pictures (never the sounds next to them).
+  const ours = /^(fighters|scenery|interface|overlay|title)-\d+\.(png|json)$|^icon-\d+\.png$|^Sans titre /;
+  for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
+
+  const written: string[] = [];
+  let bytes = 0;
+  for (const [sheet, pics] of [...bySheet.entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
+    for (const page of packSheet(sheet, sheets[sheet], pics, INDEXED.has(sheet))) {
+      writeFileSync(join(OUT, `${page.file}.png`), page.png);
+      writeFileSync(join(OUT, `${page.file}.json`), page.json);
+      written.push(`assets/${page.file}.json`);
+      bytes += page.png.length + page.json.length;
+      console.log(`  ${page.file}: ${page.width}×${page.height}, ${(page.png.length / 1024).toFixed(0)} KB`);
+    }
+  }
+  const loading = standalone(960, 540, (ctx) => paintLoading(ctx, 960, 540));
+  writeFileSync(join(OUT, loadingPicture.replace(/^assets\//, '')), loading);
+  bytes += loading.length;
+  for (const icon of icons) {
+    const size = Number(icon.sizes.split('x')[0]);
+    const png = standalone(size, size, (ctx) => paintIcon(ctx, size));
+    writeFileSync(join(OUT, icon.src.replace(/^assets\//, '')), png);
+    bytes += png.length;
+  }
+  const expected = [...atlases].sort();
+  written.sort();
+  if (expected.join() !== written.join()) {
+    throw new Error(
+      `src/content/assets.ts lists ${expected.join(', ')} but the generator wrote ${written.join(', ')}`,
+    );
+  }
+  console.log(
+    `pictures: ${fighterPictures.length} fighter frames, ${staticPictures.length} others, ` +
+      `${(bytes / 1024).toFixed(0)} KB in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+}

@@ -1,0 +1,465 @@
+// The game's own display lettering: chiselled capitals drawn as thick strokes on a 4 × 6 grid, so the
+// titles and button words look the same on every machine that regenerates them (no system fonts).
+import type { Ctx } from './paint';
+
+type Stroke = readonly (readonly [number, number])[];
+
+interface Glyph {
+  w: number;
+  strokes: readonly Stroke[];
+  closed?: boolean;
+}
+
+const O: Stroke = [
+  [1, 0],
+  [3, 0],
+  [4, 1],
+  [4, 5],
+  [3, 6],
+  [1, 6],
+  [0, 5],
+  [0, 1],
+  [1, 0],
+];
+
+const GLYPHS: Record<string, Glyph> = {
+  A: {
+    w: 4,
+    strokes: [
+      [
+        [0, 6],
+        [0, 1.6],
+        [1.4, 0],
+        [2.6, 0],
+        [4, 1.6],
+        [4, 6],
+      ],
+      [
+        [0, 3.6],
+        [4, 3.6],
+      ],
+    ],
+  },
+  B: {
+    w: 4,
+    strokes: [
+      [
+        [0, 3],
+        [3, 3],
+        [4, 4],
+        [4, 5],
+        [3, 6],
+        [0, 6],
+        [0, 0],
+        [3, 0],
+        [3.8, 0.8],
+        [3.8, 2.2],
+        [3, 3],
+      ],
+    ],
+  },
+  C: {
+    w: 4,
+    strokes: [
+      [
+        [4, 1],
+        [3, 0],
+        [1, 0],
+        [0, 1],
+        [0, 5],
+        [1, 6],
+        [3, 6],
+        [4, 5],
+      ],
+    ],
+  },
+  D: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [2.8, 0],
+        [4, 1.2],
+        [4, 4.8],
+        [2.8, 6],
+        [0, 6],
+        [0, 0],
+      ],
+    ],
+  },
+  E: {
+    w: 3.6,
+    strokes: [
+      [
+        [3.6, 0],
+        [0, 0],
+        [0, 6],
+        [3.6, 6],
+      ],
+      [
+        [0, 3],
+        [2.8, 3],
+      ],
+    ],
+  },
+  F: {
+    w: 3.6,
+    strokes: [
+      [
+        [3.6, 0],
+        [0, 0],
+        [0, 6],
+      ],
+      [
+        [0, 3],
+        [2.8, 3],
+      ],
+    ],
+  },
+  G: {
+    w: 4,
+    strokes: [
+      [
+        [4, 1],
+        [3, 0],
+        [1, 0],
+        [0, 1],
+        [0, 5],
+        [1, 6],
+        [3, 6],
+        [4, 5],
+        [4, 3.4],
+        [2.2, 3.4],
+      ],
+    ],
+  },
+  H: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+      [
+        [4, 0],
+        [4, 6],
+      ],
+      [
+        [0, 3],
+        [4, 3],
+      ],
+    ],
+  },
+  I: {
+    w: 1,
+    strokes: [
+      [
+        [0.5, 0],
+        [0.5, 6],
+      ],
+    ],
+  },
+  K: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+      ],
+      [
+        [4, 0],
+        [0.4, 3.3],
+      ],
+      [
+        [1.6, 2.4],
+        [4, 6],
+      ],
+    ],
+  },
+  L: {
+    w: 3.6,
+    strokes: [
+      [
+        [0, 0],
+        [0, 6],
+        [3.6, 6],
+      ],
+    ],
+  },
+  M: {
+    w: 5,
+    strokes: [
+      [
+        [0, 6],
+        [0, 0],
+        [2.5, 3],
+        [5, 0],
+        [5, 6],
+      ],
+    ],
+  },
+  N: {
+    w: 4,
+    strokes: [
+      [
+        [0, 6],
+        [0, 0],
+        [4, 6],
+        [4, 0],
+      ],
+    ],
+  },
+  O: { w: 4, strokes: [O] },
+  P: {
+    w: 4,
+    strokes: [
+      [
+        [0, 6],
+        [0, 0],
+        [3, 0],
+        [4, 1],
+        [4, 2.4],
+        [3, 3.4],
+        [0, 3.4],
+      ],
+    ],
+  },
+  Q: {
+    w: 4,
+    strokes: [
+      O,
+      [
+        [2.4, 4.2],
+        [4.4, 6.4],
+      ],
+    ],
+  },
+  R: {
+    w: 4,
+    strokes: [
+      [
+        [0, 6],
+        [0, 0],
+        [3, 0],
+        [4, 1],
+        [4, 2.4],
+        [3, 3.4],
+        [0, 3.4],
+      ],
+      [
+        [2, 3.4],
+        [4, 6],
+      ],
+    ],
+  },
+  S: {
+    w: 4,
+    strokes: [
+      [
+        [4, 1],
+        [3, 0],
+        [1, 0],
+        [0, 1],
+        [0, 2],
+        [1, 3],
+        [3, 3],
+        [4, 4],
+        [4, 5],
+        [3, 6],
+        [1, 6],
+        [0, 5],
+      ],
+    ],
+  },
+  T: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 0],
+      ],
+      [
+        [2, 0],
+        [2, 6],
+      ],
+    ],
+  },
+  U: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [0, 5],
+        [1, 6],
+        [3, 6],
+        [4, 5],
+        [4, 0],
+      ],
+    ],
+  },
+  V: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [2, 6],
+        [4, 0],
+      ],
+    ],
+  },
+  W: {
+    w: 5.4,
+    strokes: [
+      [
+        [0, 0],
+        [1.3, 6],
+        [2.7, 2.4],
+        [4.1, 6],
+        [5.4, 0],
+      ],
+    ],
+  },
+  X: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 6],
+      ],
+      [
+        [4, 0],
+        [0, 6],
+      ],
+    ],
+  },
+  Y: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [2, 3],
+        [4, 0],
+      ],
+      [
+        [2, 3],
+        [2, 6],
+      ],
+    ],
+  },
+  Z: {
+    w: 4,
+    strokes: [
+      [
+        [0, 0],
+        [4, 0],
+        [0, 6],
+        [4, 6],
+      ],
+    ],
+  },
+  '!': {
+    w: 1,
+    strokes: [
+      [
+        [0.5, 0],
+        [0.5, 4],
+      ],
+      [
+        [0.5, 5.7],
+        [0.5, 6],
+      ],
+    ],
+  },
+  ' ': { w: 1.6, strokes: [] },
+};
+
+export interface LetterStyle {
+  /** Cap height in pixels. */
+  size: number;
+  /** Stroke weight as a fraction of a grid unit. */
+  weight?: number;
+  /** Horizontal shear: positive leans the letters forward. */
+  slant?: number;
+  /** Extra space between letters, in grid units. */
+  tracking?: number;
+  fill: string | ((ctx: Ctx, x0: number, y0: number, x1: number, y1: number) => CanvasFill);
+  outline?: string;
+  outlineWidth?: number;
+  /** A second, wider outline (a glow or a bevel rim). */
+  rim?: string;
+  rimWidth?: number;
+  /** Offset drop shadow colour. */
+  shadow?: string;
+  shadowOffset?: number;
+}
+
+type CanvasFill = string | ReturnType<Ctx['createLinearGradient']>;
+
+export function textWidth(text: string, st: LetterStyle): number {
+  const u = st.size / 6;
+  const tr = st.tracking ?? 1.1;
+  let w = 0;
+  for (const ch of text) w += ((GLYPHS[ch] ?? GLYPHS[' ']).w + tr) * u;
+  return w - tr * u + (st.weight ?? 1.25) * u;
+}
+
+function tracePaths(ctx: Ctx, text: string, st: LetterStyle, x: number, y: number) {
+  const u = st.size / 6;
+  const tr = st.tracking ?? 1.1;
+  const half = ((st.weight ?? 1.25) * u) / 2;
+  const slant = st.slant ?? 0;
+  let cx = x + half;
+  ctx.beginPath();
+  for (const ch of text) {
+    const g = GLYPHS[ch] ?? GLYPHS[' '];
+    for (const s of g.strokes) {
+      s.forEach(([gx, gy], i) => {
+        const px = cx + gx * u + (6 - gy) * u * slant;
+        const py = y + gy * u;
+        if (i === 0) ctx.moveTo(px, py);
+        else ctx.lineTo(px, py);
+      });
+    }
+    cx += (g.w + tr) * u;
+  }
+}
+
+/** Draws the text with its top-left at (x, y): rim, outline, then the face. */
+export function letter(ctx: Ctx, text: string, x: number, y: number, st: LetterStyle): void {
+  const u = st.size / 6;
+  const wgt = (st.weight ?? 1.25) * u;
+  ctx.save();
+  ctx.lineJoin = 'miter';
+  ctx.miterLimit = 3;
+  ctx.lineCap = 'square';
+  const w = textWidth(text, st);
+  if (st.shadow) {
+    tracePaths(ctx, text, st, x + (st.shadowOffset ?? u * 0.5), y + (st.shadowOffset ?? u * 0.5));
+    ctx.strokeStyle = st.shadow;
+    ctx.lineWidth = wgt + 2 * (st.outlineWidth ?? 0) + 2 * (st.rimWidth ?? 0);
+    ctx.stroke();
+  }
+  if (st.rim) {
+    tracePaths(ctx, text, st, x, y);
+    ctx.strokeStyle = st.rim;
+    ctx.lineWidth = wgt + 2 * (st.outlineWidth ?? 0) + 2 * (st.rimWidth ?? 0);
+    ctx.stroke();
+  }
+  if (st.outline) {
+    tracePaths(ctx, text, st, x, y);
+    ctx.strokeStyle = st.outline;
+    ctx.lineWidth = wgt + 2 * (st.outlineWidth ?? 0);
+    ctx.stroke();
+  }
+  tracePaths(ctx, text, st, x, y);
+  ctx.strokeStyle = typeof st.fill === 'string' ? st.fill : st.fill(ctx, x, y, x + w, y + st.size);
+  ctx.lineWidth = wgt;
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Draws the text centred on (cx, cy). */
+export function letterCentred(ctx: Ctx, text: string, cx: number, cy: number, st: LetterStyle): void {
+  const w = textWidth(text, st) + st.size * (st.slant ?? 0);
+  letter(ctx, text, cx - w / 2, cy - st.size / 2, st);
+}

@@ -1,0 +1,67 @@
+// Which painter draws which picture of the picture table.
+import {
+  paintEnemySpark,
+  paintPowerEffect,
+  paintPunchSpark,
+  paintShadowEnemy,
+  paintShadowLight,
+} from './effects';
+import * as hud from './hud';
+import * as overlay from './overlay';
+import type { Ctx } from './paint';
+import * as scenery from './scenery';
+import { paintPosture } from './title-art';
+
+/** Paints one picture in logical pixels (the canvas is already scaled to the sheet's resolution). */
+export type Painter = (ctx: Ctx, w: number, h: number, scale: number) => void;
+
+export const painters: Record<string, Painter> = {
+  sky: scenery.paintSky,
+  mountain: scenery.paintMountain,
+  rocks1: scenery.paintRocks1,
+  rocks2: scenery.paintRocks2,
+  ground: scenery.paintGround,
+  NewSprite: scenery.paintPillar,
+  groundmark: scenery.paintGroundmark,
+  fond1: scenery.paintTitleBackdrop,
+  Sp: scenery.paintSp,
+  leftbtn: hud.paintLeftBtn,
+  rightbtn: hud.paintRightBtn,
+  dodgebtn: hud.paintDodgeBtn,
+  f1btn: hud.paintPunchBtn,
+  f2btn: hud.paintKickBtn,
+  f3btn: hud.paintPowerBtn,
+  pausebtn: hud.paintPauseBtn,
+  'soundbtn-on': hud.paintSoundOn,
+  'soundbtn-off': hud.paintSoundOff,
+  quitbtn: hud.paintQuitBtn,
+  healthbar: hud.paintHealthbar,
+  healthbarenemy: hud.paintHealthbarEnemy,
+  backhealth: hud.paintBackhealth,
+  healthbackenemy: hud.paintHealthbackEnemy,
+  playerlogo: hud.paintPlayerlogo,
+  black: hud.paintBlack,
+  NewTiledSprite: hud.paintKillZone,
+  smoke: hud.paintSmoke,
+  levelboard: overlay.paintLevelboard,
+  backlogo: overlay.paintBacklogo,
+  'gameover-lost': overlay.paintGameoverLost,
+  'gameover-won': overlay.paintGameoverWon,
+  resumebtn: overlay.paintResume,
+  'restart-again': overlay.paintRestartAgain,
+  'restart-next': overlay.paintRestartNext,
+  homebtn: overlay.paintHome,
+  'NewSprite2-crest': overlay.paintCrest,
+  'NewSprite2-band': overlay.paintBand,
+  logo: overlay.paintLogo,
+  startbtn: overlay.paintStartBtn,
+  posture: paintPosture,
+  powereffect: paintPowerEffect,
+  'puncheffectplayer-ready': paintPunchSpark('ready'),
+  'puncheffectplayer-cooldown': paintPunchSpark('cooldown'),
+  'puncheffectplayer-power': paintPunchSpark('power'),
+  'puncheffectplayer-spare': paintPunchSpark('spare'),
+  punchenemyeffect: paintEnemySpark,
+  ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [`shadowlight-${i}`, paintShadowLight(i)])),
+  ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [`shadowenemy-${i}`, paintShadowEnemy(i)])),
+};
