@@ -1,11 +1,13 @@
 // Combat resolution, a per-enemy pass: the player's strike on each enemy, the power effect's hit, and the
 // enemy's strike on the player, in that order for each enemy; damage, new states, hit sparks and sounds.
 //
-// Two guards beyond the plain blow rules keep a fight fair:
+// Three guards beyond the plain blow rules keep a fight fair and tidy:
 // - while the fight is halted no blow lands at all, so a pause can neither drain the player nor be used
 //   to land a strike (a strike frame frozen by the halt would otherwise land on every halted frame);
+//   a blow that qualifies under the halt lands once the fight runs again, if it still qualifies;
 // - damage shrinks with the round but never below a tenth of its round-0 value, so every blow hurts and
-//   every round stays winnable and losable.
+//   every round stays winnable and losable;
+// - the player's sparks go 0.9 s after they appear, as the enemies' do, so long fights leave no pile.
 
 import type { Instance } from '../platform/core/instance';
 import { overlap, type Scene } from '../platform/core/scene';
@@ -78,15 +80,42 @@ function playerStrike(scene: Scene, player: Instance, e: Instance): void {
   hitSound(scene, strikeSoundOnce);
 }
 
+/**
+ * Which frames reached the power-damage trigger, for each scene. The engine's memory only says whether a
+ * trigger fires; a halted frame also needs to know whether it was reached on the frame before.
+ */
+const powerReach = {
+  frames: new WeakMap<Scene, { last: number; before: number }>(),
+
+  reach(scene: Scene): void {
+    let r = this.frames.get(scene);
+    if (!r) this.frames.set(scene, (r = { last: -2, before: -2 }));
+    if (r.last === scene.frame) return;
+    r.before = r.last;
+    r.last = scene.frame;
+  },
+
+  reachedLastFrame(scene: Scene): boolean {
+    const r = this.frames.get(scene);
+    const previous = scene.frame - 1;
+    return r !== undefined && (r.last === previous || (r.last === scene.frame && r.before === previous));
+  },
+};
+
 function powerHit(scene: Scene, e: Instance): void {
   const effects = scene.all('powereffect');
   let touching = false;
   for (let i = 0; i < effects.length && !touching; i++) touching = overlap(e, effects[i]);
   if (!touching) return;
-  // The trigger is reached during a halt too, so one unbroken overlap never hurts twice across a pause.
-  if (isMainEnemy(e) && scene.once(powerDamageOnce) && running(scene)) {
-    e.vars.life -= powerDamage(scene.globals.level);
-    e.vars.act = 5;
+  // A run of overlap counts from its first running frame: one that began before a halt is carried through
+  // it (so pausing never earns a second hit), and one that begins during the halt, from a power move
+  // pressed under the overlay, lands on the first frame the fight runs again.
+  if (isMainEnemy(e) && (running(scene) || powerReach.reachedLastFrame(scene))) {
+    powerReach.reach(scene);
+    if (scene.once(powerDamageOnce) && running(scene)) {
+      e.vars.life -= powerDamage(scene.globals.level);
+      e.vars.act = 5;
+    }
   }
   if (isCopy(e) && running(scene)) e.vars.act = 4;
 }

@@ -4,7 +4,7 @@
 import type { Scene } from '../platform/core/scene';
 import { trigger } from '../platform/core/once';
 import { writeSavedRound } from '../shell/save';
-import { adUnitId } from '../shell/build';
+import { adUnit } from '../shell/build';
 
 const pauseOnce = trigger('pause button');
 const loadAdOnce = trigger('load interstitial');
@@ -47,7 +47,7 @@ export function pauseAndRoundEnd(scene: Scene): void {
     scene.layer('').timeScale = 1;
     scene.layer('pause').visible = false;
     if (scene.once(loadAdOnce)) {
-      scene.loadAd({ android: adUnitId, ios: '' });
+      scene.loadAd(adUnit);
       scene.timeScale = 1;
     }
   }
