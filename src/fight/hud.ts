@@ -1,7 +1,11 @@
 // The HUD and draws group: `roll` every frame, both health bars, the banner's removal after 2.5 s of
 // scene time, and `hazard` redrawn whenever "hazard2" shows more than 10 s.
 
+import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
+import { isMainEnemy } from './pass';
+
+const ENEMIES = ['enemy1', 'clone1'] as const;
 
 export function hudAndDraws(scene: Scene): void {
   scene.vars.roll = scene.random.int(0, 10);
@@ -24,23 +28,18 @@ export function hudAndDraws(scene: Scene): void {
     scene.resetTimer('hazard2');
   }
 
-  let main = undefined;
-  for (const e of scene.all('enemy1')) {
-    if (e.vars.model === 1) {
-      main = e;
-      break;
-    }
-  }
-  if (!main) {
-    for (const e of scene.all('clone1')) {
-      if (e.vars.model === 1) {
-        main = e;
-        break;
-      }
-    }
-  }
+  const main = firstMainEnemy(scene);
   if (main) {
     const width = main.vars.life;
     for (const bar of scene.all('healthbarenemy')) bar.setWidth(width);
   }
+}
+
+/** The main enemy, if one is left; the enemy bar keeps its last width once it is gone. */
+function firstMainEnemy(scene: Scene): Instance | undefined {
+  for (let n = 0; n < ENEMIES.length; n++) {
+    const list = scene.all(ENEMIES[n]);
+    for (let i = 0; i < list.length; i++) if (isMainEnemy(list[i])) return list[i];
+  }
+  return undefined;
 }
