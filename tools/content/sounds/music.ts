@@ -43,7 +43,10 @@ export interface SongMix {
   duck: { depth: number; release: number };
   /** Loudness the mix is driven to before the limiter, dBFS RMS. */
   loudness: number;
-  /** Final peak, dBFS. */
+  /**
+   * Final peak, dBFS. MP3 encoding moves peaks by up to about a decibel either way, more with dense
+   * bright drums, so the fight loops are rendered a little lower than the calm one.
+   */
   peak: number;
 }
 

@@ -124,7 +124,7 @@ const fight1: Song = {
     echo: { beats: 0.75, feedback: 0.35, tone: 3500, pingPong: true },
     duck: { depth: 0.45, release: 0.09 },
     loudness: -12.5,
-    peak: -1,
+    peak: -1.5,
   },
   compose(a) {
     const rng = new Rng(seedOf('music1'));
@@ -248,7 +248,7 @@ const fight1: Song = {
           { cutoff: 1300, attack: 0.25, release: 0.3, detune: 14, drift: 0.3 },
         ),
         {
-          gain: bar >= 8 && bar < 16 ? 0.3 : 0.2,
+          gain: bar >= 8 && bar < 16 ? 0.24 : 0.2,
           reverb: 0.4,
         },
       );
@@ -277,7 +277,7 @@ const fight1: Song = {
         a.play(
           at,
           once(`lead ${note} ${beats}`, () => lead(note, beats * a.beat * 0.9, leadTone)),
-          { gain: 0.36, pan: 0.05, reverb: 0.3, echo: 0.22 },
+          { gain: 0.48, pan: 0.05, reverb: 0.3, echo: 0.22 },
         );
       });
     });
@@ -341,7 +341,7 @@ const fight2: Song = {
     echo: { beats: 0.75, feedback: 0.4, tone: 4000, pingPong: true },
     duck: { depth: 0.4, release: 0.08 },
     loudness: -12.5,
-    peak: -1,
+    peak: -1.5,
   },
   compose(a) {
     const rng = new Rng(seedOf('music2'));
@@ -510,7 +510,7 @@ const fight2: Song = {
             drift: 0.4,
           }),
           {
-            gain: breakdown ? 0.42 : 0.24,
+            gain: breakdown ? 0.42 : 0.19,
             reverb: 0.5,
           },
         );
@@ -526,8 +526,8 @@ const fight2: Song = {
         );
       });
     };
-    FIGHT2_HOOK.forEach((text, i) => playLead(text, 4 + i, 0.36, -12));
-    FIGHT2_LEAD.forEach((text, i) => playLead(text, 8 + i, 0.55));
+    FIGHT2_HOOK.forEach((text, i) => playLead(text, 4 + i, 0.42, -12));
+    FIGHT2_LEAD.forEach((text, i) => playLead(text, 8 + i, 0.7));
   },
 };
 
@@ -605,7 +605,7 @@ const title: Song = {
             detune: 11,
             drift: 0.15,
           }),
-          { gain: 0.4, reverb: 0.55 },
+          { gain: 0.34, reverb: 0.55 },
         );
         a.play(
           b0 + 2,
@@ -616,7 +616,7 @@ const title: Song = {
             detune: 11,
             drift: 0.15,
           }),
-          { gain: 0.4, reverb: 0.55 },
+          { gain: 0.34, reverb: 0.55 },
         );
       } else {
         a.play(
@@ -629,7 +629,7 @@ const title: Song = {
             drift: 0.15,
           }),
           {
-            gain: 0.4,
+            gain: 0.34,
             reverb: 0.55,
           },
         );
@@ -646,7 +646,7 @@ const title: Song = {
           b0 + e * 0.5,
           once(`bell ${note}`, () => bell(note, bellTone)),
           {
-            gain: 0.22 * (e === 0 ? 1.15 : e % 2 === 0 ? 0.95 : 0.8),
+            gain: 0.26 * (e === 0 ? 1.15 : e % 2 === 0 ? 0.95 : 0.8),
             pan: e % 2 === 0 ? -0.45 : 0.45,
             echo: 0.35,
             reverb: 0.45,
@@ -678,7 +678,7 @@ const title: Song = {
         a.play(
           at,
           once(`voice ${note} ${beats}`, () => lead(note, beats * a.beat * 0.92, voice)),
-          { gain: 0.42, reverb: 0.6, echo: 0.3 },
+          { gain: 0.7, reverb: 0.6, echo: 0.3 },
         );
       });
     });
