@@ -105,7 +105,7 @@ describe('the player strike', () => {
     ['guarding', 2, false],
     ['dead', 4, false],
     ['hurt', 5, false],
-  ])('a %s main enemy is struck: %s', (_state, act, struck) => {
+  ])('a %s main enemy (act %i) is struck: %s', (_state, act, struck) => {
     const g = fightFixture();
     g.run(1);
     toPlayerStrike(g);

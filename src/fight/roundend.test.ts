@@ -147,7 +147,7 @@ describe('pause and resume', () => {
   it.each([
     ['victory', toVictoryFrame, 1, 2],
     ['defeat', toDefeatFrame, 2, 1],
-  ])('pressed on the frame of a %s ends as that %s', (_end, end, outcome, level) => {
+  ])('pressed on the frame of a %s ends the round all the same', (_end, end, outcome, level) => {
     const g = fight();
     g.run(1);
     end(g);
@@ -286,7 +286,7 @@ describe('the end of a round', () => {
 });
 
 describe('the interstitial', () => {
-  /** Runs, pauses by one button, resumes by the other, pauses again and wins; returns the frames. */
+  /** Runs, pauses, resumes by the resume button, pauses and resumes by the pause button, then wins. */
   function script(g: FightFixture): void {
     g.run(10);
     press(g, 'pausebtn');
