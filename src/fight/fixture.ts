@@ -81,14 +81,14 @@ function playerDef(): ObjectDef {
   };
 }
 
-function enemyDef(name: string, model: number): ObjectDef {
+function enemyDef(name: string, model: number, summonFrames = 13): ObjectDef {
   const animations: AnimationDef[] = [charAnim(6, 0.08, { name: 'run', loop: true })];
   for (let n = 1; n <= 7; n++) animations.push(charAnim(10, 0.06, { strikes: [3, 8] }));
   animations.push(charAnim(5, 0.1), charAnim(5, 0.1)); // 8, 9 guards
   animations.push(charAnim(2, 0.1, { name: 'jump', loop: true })); // 10
   animations.push(charAnim(4, 0.1, { name: 'hurt1' }), charAnim(4, 0.1, { name: 'hurt2' })); // 11, 12
   animations.push(charAnim(8, 0.15, { name: 'dead1' })); // 13
-  animations.push(charAnim(13, 0.05)); // 14 the summon, copies on frame 11
+  animations.push(charAnim(summonFrames, 0.05)); // 14 the summon, copies on frame 11
   animations.push(charAnim(8, 0.15, { name: 'dead2' })); // 15
   return {
     name,
@@ -206,6 +206,8 @@ export interface FightOptions extends DriverOptions {
   startAtTitle?: boolean;
   /** Kill zones: [x, y, w, h]. */
   zones?: Array<[number, number, number, number]>;
+  /** Frames of the enemies' summon, animation 14 (default 13; 12 makes frame 11 its last). */
+  summonFrames?: number;
 }
 
 export function fightLayout(o: FightOptions = {}): LayoutDef {
@@ -287,7 +289,14 @@ export function fightFixture(o: FightOptions = {}): FightFixture {
   const layout = fightLayout(o);
   const driver = createDriver({
     ...o,
-    catalogue: fixtureCatalogue,
+    catalogue:
+      o.summonFrames === undefined
+        ? fixtureCatalogue
+        : {
+            ...fixtureCatalogue,
+            enemy1: enemyDef('enemy1', 1, o.summonFrames),
+            clone1: enemyDef('clone1', 1.2, o.summonFrames),
+          },
     scenes: { gamep1: { name: 'gamep1', layout, vars: fightVars, step: fightStep }, home: fixtureHome },
     firstScene: o.startAtTitle ? 'home' : 'gamep1',
     globals: { level: o.level ?? 1, sound: o.sound ?? 1, maxlife: o.maxlife ?? 100 },
