@@ -180,6 +180,9 @@ export class Instance {
   pushX = 0;
   pushY = 0;
 
+  /** The floors and walls this instance's movement stands on and stops at (its scene's). */
+  solids: readonly Box[] = [];
+
   /** Scene time at which the removal of dead enemies deletes this one; NaN while it has none. */
   removeAt = NaN;
 
@@ -571,6 +574,26 @@ function tweenProgress(t: Tween): number {
 }
 
 // ---- platformer movement -----------------------------------------------------------------------------
+
+/**
+ * How far a platformer object can slide sideways by `shift` (≥ 0) in direction `dir` before its body
+ * meets a wall; other objects slide freely. Separation uses it, so no shove ever puts a fighter through
+ * a wall.
+ */
+export function sidewaysRoom(inst: Instance, dir: number, shift: number): number {
+  const p = inst.platformer;
+  if (!p) return shift;
+  const bb = bodyBounds(inst, p.tuning.body, before);
+  let room = shift;
+  const solids = inst.solids;
+  for (let i = 0; i < solids.length; i++) {
+    const s = solids[i];
+    if (bb.b <= s.y + EPS || bb.t >= s.y + s.h - EPS) continue;
+    if (dir > 0 && s.x >= bb.r - EPS) room = Math.min(room, Math.max(0, s.x - bb.r));
+    else if (dir < 0 && s.x + s.w <= bb.l + EPS) room = Math.min(room, Math.max(0, bb.l - (s.x + s.w)));
+  }
+  return room;
+}
 
 export interface Bounds {
   l: number;

@@ -99,6 +99,22 @@ describe('geometry between objects', () => {
     expect(a.x).toBe(500);
   });
 
+  it('never parts fighters through a wall: one pinned against it stays, overlapping', () => {
+    const g = fixtureGame({
+      ...arena,
+      instances: [
+        { object: 'fighter', layer: '', x: -770, y: 500 },
+        { object: 'fighter', layer: '', x: -740, y: 500 },
+      ],
+    });
+    const [pinned, shover] = g.scene.all('fighter');
+    separate(pinned, shover); // the wall's face is at -800; the pinned body's left edge at -790
+    expect(pinned.x).toBe(-780);
+    expect(overlap(pinned, shover)).toBe(true);
+    g.run(30);
+    expect(pinned.x).toBe(-780); // and its movement leaves it inside the arena
+  });
+
   it('mirrors boxes and points about the origin', () => {
     const puncher = sprite('puncher', [
       anim(1, { frame: { hitboxes: [{ x: 50, y: 10, w: 40, h: 20 }], points: { a: [90, 20] } } }),

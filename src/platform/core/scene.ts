@@ -3,7 +3,7 @@
 // services through this object; the game loop (game.ts) drives it one frame at a time.
 
 import type { Box, Catalogue, InstanceDef, LayoutDef, ObjectDef } from './defs';
-import { Instance, type Bounds, type Layer } from './instance';
+import { Instance, sidewaysRoom, type Bounds, type Layer } from './instance';
 import { OnceMemory, type Trigger } from './once';
 import type { Random } from './random';
 import type { AdUnit, ChannelKind, PlayRequest } from './services';
@@ -205,6 +205,7 @@ export class Scene {
     const def = this.objectDef(objectName);
     const layer = layerName === undefined ? this.baseLayer : this.layer(layerName);
     const inst = new Instance(this.host.nextInstanceId(), def, layer, x, y, this.host.random);
+    inst.solids = this.solids;
     this.instances.push(inst);
     this.byObject.get(objectName)!.push(inst);
     return inst;
@@ -392,7 +393,8 @@ export function overlap(a: Instance, b: Instance): boolean {
 
 /**
  * Moves `mover` sideways out of any overlap of its hit boxes with `other`'s, away from `other`'s centre
- * (to the left when the centres line up). Fighters are only ever parted along the ground.
+ * (to the left when the centres line up). Fighters are only ever parted along the ground, and never
+ * through a wall: one pinned against a wall stays there, overlapping.
  */
 export function separate(mover: Instance, other: Instance): void {
   const dir = mover.centreX > other.centreX ? 1 : -1;
@@ -410,6 +412,7 @@ export function separate(mover: Instance, other: Instance): void {
         }
       }
     }
+    shift = sidewaysRoom(mover, dir, shift);
     if (shift <= 0) return;
     mover.x += dir * shift;
   }
