@@ -80,28 +80,6 @@ function playerStrike(scene: Scene, player: Instance, e: Instance): void {
   hitSound(scene, strikeSoundOnce);
 }
 
-/**
- * Which frames reached the power-damage trigger, for each scene. The engine's memory only says whether a
- * trigger fires; a halted frame also needs to know whether it was reached on the frame before.
- */
-const powerReach = {
-  frames: new WeakMap<Scene, { last: number; before: number }>(),
-
-  reach(scene: Scene): void {
-    let r = this.frames.get(scene);
-    if (!r) this.frames.set(scene, (r = { last: -2, before: -2 }));
-    if (r.last === scene.frame) return;
-    r.before = r.last;
-    r.last = scene.frame;
-  },
-
-  reachedLastFrame(scene: Scene): boolean {
-    const r = this.frames.get(scene);
-    const previous = scene.frame - 1;
-    return r !== undefined && (r.last === previous || (r.last === scene.frame && r.before === previous));
-  },
-};
-
 function powerHit(scene: Scene, e: Instance): void {
   const effects = scene.all('powereffect');
   let touching = false;
@@ -110,9 +88,9 @@ function powerHit(scene: Scene, e: Instance): void {
   // A run of overlap counts from its first running frame: one that began before a halt is carried through
   // it (so pausing never earns a second hit), and one that begins during the halt, from a power move
   // pressed under the overlay, lands on the first frame the fight runs again.
-  if (isMainEnemy(e) && (running(scene) || powerReach.reachedLastFrame(scene))) {
-    powerReach.reach(scene);
-    if (scene.once(powerDamageOnce) && running(scene)) {
+  if (isMainEnemy(e)) {
+    if (!running(scene)) scene.carryOnce(powerDamageOnce);
+    else if (scene.once(powerDamageOnce)) {
       e.vars.life -= powerDamage(scene.globals.level);
       e.vars.act = 5;
     }

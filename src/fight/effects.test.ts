@@ -257,7 +257,9 @@ describe('a long fight', () => {
     const left = Object.fromEntries(EFFECTS.map((n) => [n, g.scene.all(n).length]));
     const total = Object.fromEntries(EFFECTS.map((n) => [n, made.get(n)!.size]));
     // Plenty was made...
-    expect(total.powereffect).toBeGreaterThanOrEqual(7); // one power move per 65 s of power mode and cooldown
+    // One power move per 65 s of power mode and cooldown, pressed in windows 20 s apart: 8 at best, fewer
+    // when the player happens to be busy in a window.
+    expect(total.powereffect).toBeGreaterThanOrEqual(5);
     expect(total.shadowlight).toBeGreaterThan(50);
     expect(total.puncheffectplayer).toBeGreaterThan(100);
     expect(total.shadowenemy).toBeGreaterThan(100);

@@ -33,6 +33,20 @@ export class OnceMemory {
     }
   }
 
+  /**
+   * Keeps `t` reached on `frame` if it was reached on the frame before, without it firing; a trigger not
+   * reached then stays unreached. Lets a rule that is suspended for a while (a halted fight) neither end
+   * nor start a run of frames.
+   */
+  carry(t: Trigger, frame: number): void {
+    const id = t.id;
+    if (id >= this.lastReached.length) this.grow(id + 1);
+    if (this.lastReached[id] === frame - 1) {
+      this.lastReached[id] = frame;
+      this.answer[id] = false;
+    }
+  }
+
   /** Reach `t` on scene frame `frame` (counted from 0); true when it fires. */
   reach(t: Trigger, frame: number): boolean {
     const id = t.id;

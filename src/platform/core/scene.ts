@@ -238,6 +238,11 @@ export class Scene {
     return this.onceMemory.reach(t, this.frame);
   }
 
+  /** Carries a once-trigger reached on the previous frame over this one without firing it (see OnceMemory). */
+  carryOnce(t: Trigger): void {
+    this.onceMemory.carry(t, this.frame);
+  }
+
   resetTimer(name: string): void {
     this.timers.set(name, this.time);
   }
