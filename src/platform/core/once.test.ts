@@ -48,6 +48,26 @@ describe('once-triggers', () => {
     expect(onceScene([true, true, false, true], 3)).toEqual([true, false, false, true]);
   });
 
+  it('carries a run of reached frames over suspended frames without firing, and starts none', () => {
+    // Per frame: 'r' reach, 'c' carry, '-' neither.
+    const run = (script: string) => {
+      const t = trigger('carried');
+      const fired: boolean[] = [];
+      fixtureGame({
+        objects: [sprite('thing')],
+        step(scene) {
+          const c = script[scene.frame];
+          if (c === 'c') scene.carryOnce(t);
+          fired.push(c === 'r' ? scene.once(t) : false);
+        },
+      }).run(script.length);
+      return fired.map((f) => (f ? 'F' : '.')).join('');
+    };
+    expect(run('rccr')).toBe('F...'); // the run goes on through the carried frames
+    expect(run('-ccr')).toBe('...F'); // nothing to carry: the first real reach fires
+    expect(run('rc-r')).toBe('F..F'); // a frame neither reached nor carried ends the run
+  });
+
   it('keeps a memory per scene: a fresh scene fires again on its first frame', () => {
     const t = trigger('per scene');
     const fires: Array<[string, boolean]> = [];
