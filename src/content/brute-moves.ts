@@ -76,10 +76,10 @@ function combo(k: ComboKeys): MoveFrame[] {
 const hooks = combo({
   step: pose({ x: 226, lean: 8, near: [-10, 130, 150], farLeg: [40, 12, 92], face: 'fierce' }),
   hit1: pose({
-    x: 240,
-    lean: 22,
+    x: 224,
+    lean: 14,
     head: -10,
-    near: [92, 120, 110],
+    near: [88, 104, 96],
     far: [30, 150, 160],
     farLeg: [42, 14, 92],
     nearLeg: [-34, -14, 70],
@@ -88,10 +88,10 @@ const hooks = combo({
   strike1: 'nearFist',
   wind2: pose({ x: 232, lean: 10, far: [70, 170, 175], near: [30, 150, 160] }),
   hit2: pose({
-    x: 244,
-    lean: 24,
+    x: 222,
+    lean: 14,
     head: -10,
-    far: [96, 124, 110],
+    far: [90, 110, 100],
     near: [10, 140, 150],
     farLeg: [44, 14, 92],
     nearLeg: [-36, -16, 70],
@@ -101,11 +101,11 @@ const hooks = combo({
 });
 
 const hammerUpper = combo({
-  step: pose({ x: 226, lean: 4, near: [120, 160, 170], farLeg: [40, 12, 92], face: 'fierce' }),
+  step: pose({ x: 226, lean: 4, near: [-100, -140, -150], farLeg: [40, 12, 92], face: 'fierce' }),
   hit1: pose({
-    x: 242,
+    x: 222,
     y: 180,
-    lean: 30,
+    lean: 24,
     head: -16,
     near: [96, 60, 50],
     farLeg: [46, 16, 92],
@@ -115,10 +115,10 @@ const hammerUpper = combo({
   strike1: 'nearFist',
   wind2: pose({ x: 230, y: 184, lean: 18, far: [10, 60, 80], near: [30, 150, 160], farLeg: [46, 20, 92] }),
   hit2: pose({
-    x: 244,
-    lean: -2,
+    x: 234,
+    lean: 6,
     head: -14,
-    far: [84, 152, 165],
+    far: [70, 130, 150],
     near: [20, 140, 150],
     farLeg: [36, 10, 92],
     nearLeg: [-28, -26, 56],
@@ -130,10 +130,10 @@ const hammerUpper = combo({
 const straightBack = combo({
   step: pose({ x: 226, lean: 6, near: COCKED, farLeg: [40, 12, 92] }),
   hit1: pose({
-    x: 246,
-    lean: 26,
+    x: 218,
+    lean: 18,
     head: -12,
-    near: [90, 88, 90],
+    near: [86, 100, 104],
     far: [0, 120, 140],
     farLeg: [46, 16, 92],
     nearLeg: [-40, -20, 62],
@@ -142,7 +142,7 @@ const straightBack = combo({
   strike1: 'nearFist',
   wind2: pose({ x: 230, lean: 8, far: [60, -80, -90], near: [30, 150, 160] }),
   hit2: pose({
-    x: 240,
+    x: 222,
     lean: 16,
     head: -8,
     far: [98, 98, 120],
@@ -175,10 +175,10 @@ const chargeKnee = combo({
   strike1: 'nearElbow',
   wind2: pose({ x: 236, lean: 16, near: [70, 20, 30], far: [80, 30, 40] }),
   hit2: pose({
-    x: 236,
+    x: 248,
     lean: 6,
     head: 0,
-    nearLeg: [128, -20, 40],
+    nearLeg: [110, -30, 40],
     farLeg: [-4, 4, 88],
     near: [80, 10, 20],
     far: [90, 20, 30],
@@ -189,7 +189,7 @@ const chargeKnee = combo({
 
 const haymaker = combo({
   step: pose({ x: 226, lean: 10, farLeg: [40, 12, 92] }),
-  hit1: pose({ x: 238, lean: 18, head: -8, far: [90, 90, 92], farLeg: [42, 12, 92], face: 'fierce' }),
+  hit1: pose({ x: 226, lean: 18, head: -8, far: [86, 96, 98], farLeg: [42, 12, 92], face: 'fierce' }),
   strike1: 'farFist',
   wind2: pose({
     x: 222,
@@ -200,10 +200,10 @@ const haymaker = combo({
     nearLeg: [-24, -6, 80],
   }),
   hit2: pose({
-    x: 250,
-    lean: 36,
+    x: 212,
+    lean: 26,
     head: -14,
-    near: [98, 110, 100],
+    near: [92, 118, 110],
     far: [-10, 80, 100],
     farLeg: [50, 20, 92],
     nearLeg: [-46, -30, 56],
@@ -215,19 +215,19 @@ const haymaker = combo({
 const doubleSlam = combo({
   step: pose({
     x: 226,
-    lean: 2,
-    near: [150, 170, 175],
-    far: [140, 165, 170],
+    lean: -4,
+    near: [-84, -118, -128],
+    far: [-72, -112, -122],
     farLeg: [40, 12, 92],
     face: 'fierce',
   }),
   hit1: pose({
-    x: 242,
+    x: 208,
     y: 182,
-    lean: 34,
+    lean: 26,
     head: -16,
-    near: [90, 70, 60],
-    far: [86, 66, 56],
+    near: [84, 76, 70],
+    far: [80, 72, 66],
     farLeg: [48, 18, 92],
     nearLeg: [-40, -20, 66],
     face: 'shout',
@@ -243,11 +243,11 @@ const doubleSlam = combo({
     nearLeg: [-36, -30, 66],
   }),
   hit2: pose({
-    x: 246,
-    lean: 4,
+    x: 232,
+    lean: 10,
     head: -18,
-    near: [100, 128, 140],
-    far: [96, 124, 135],
+    near: [88, 108, 118],
+    far: [84, 104, 114],
     farLeg: [40, 10, 92],
     nearLeg: [-30, -22, 60],
     face: 'shout',
@@ -258,10 +258,10 @@ const doubleSlam = combo({
 const stompElbow = combo({
   step: pose({ x: 226, lean: 0, nearLeg: [84, 0, 70], farLeg: [6, 2, 90] }),
   hit1: pose({
-    x: 216,
+    x: 198,
     lean: -16,
     head: 10,
-    nearLeg: [90, 90, 110],
+    nearLeg: [84, 80, 110],
     farLeg: [2, 2, 90],
     far: [-30, 30, 50],
     near: [50, 140, 150],
@@ -324,7 +324,7 @@ const STRIDE: Limb[] = [
   [30, -50, 60],
   [52, 10, 100],
 ];
-const BOB = [0, 7, 3, -4, 0, 7, 3, -4];
+const BOB = [0, 0, -3, -6, 0, 0, -3, -6];
 
 const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
   const swing = Math.sin((i / 8) * Math.PI * 2);
@@ -344,19 +344,19 @@ const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
 
 const airA = pose({
   x: 224,
-  y: 150,
+  y: 196,
   lean: 6,
   head: -4,
-  far: [90, 160, 170],
+  far: [80, 128, 138],
   near: [-40, 40, 60],
-  farLeg: [60, -10, 80],
-  nearLeg: [10, -40, 50],
+  farLeg: [72, -24, 76],
+  nearLeg: [24, -66, 40],
 });
 const airB = {
   ...airA,
-  far: [96, 166, 172] as Limb,
+  far: [84, 134, 142] as Limb,
   near: [-46, 36, 56] as Limb,
-  farLeg: [64, -6, 82] as Limb,
+  farLeg: [76, -20, 78] as Limb,
 };
 const jump: MoveFrame[] = [key(airA, 0.12), key(airB, 0.12)];
 
@@ -505,8 +505,8 @@ const cast = pose({
   y: 176,
   lean: -10,
   head: -18,
-  far: [128, 140, 150],
-  near: [-110, -130, -140],
+  far: [102, 112, 118],
+  near: [-98, -108, -114],
   farLeg: [40, 10, 92],
   nearLeg: [-36, -10, 84],
   face: 'shout',

@@ -29,8 +29,8 @@ export const heroBuild: FighterBuild = {
     chestHalf: 24,
   },
   boxW: 450,
-  boxH: 330,
-  floorY: 305,
+  boxH: 340,
+  floorY: 318,
 };
 
 /** The warlord: heavier and taller, in dark plate. */
@@ -51,6 +51,6 @@ export const brawlerBuild: FighterBuild = {
     chestHalf: 30,
   },
   boxW: 450,
-  boxH: 360,
-  floorY: 334,
+  boxH: 372,
+  floorY: 348,
 };

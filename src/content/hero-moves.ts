@@ -90,11 +90,11 @@ const jabCross = combo({
   strike1: 'farFist',
   wind2: pose({ x: 224, lean: 6, far: [40, 150, 160], near: [-22, 110, 130], face: 'fierce' }),
   hit2: pose({
-    x: 242,
+    x: 222,
     lean: 25,
     head: -10,
     far: [18, 162, 170],
-    near: [86, 88, 90],
+    near: [84, 94, 96],
     farLeg: [38, 12, 92],
     nearLeg: [-40, -22, 58],
     face: 'shout',
@@ -131,7 +131,7 @@ const hookUpper = combo({
 const reverseLunge = combo({
   wind1: pose({ x: 214, lean: 2, near: CHAMBER }),
   hit1: pose({
-    x: 238,
+    x: 224,
     lean: 20,
     head: -8,
     near: [90, 90, 90],
@@ -143,10 +143,10 @@ const reverseLunge = combo({
   strike1: 'nearFist',
   wind2: pose({ x: 226, lean: 8, far: CHAMBER, near: GUARD_REAR, face: 'fierce' }),
   hit2: pose({
-    x: 246,
+    x: 228,
     lean: 24,
     head: -8,
-    far: [92, 90, 92],
+    far: [90, 96, 96],
     near: CHAMBER,
     farLeg: [44, 16, 92],
     nearLeg: [-40, -20, 60],
@@ -169,7 +169,7 @@ const elbowPalm = combo({
   strike1: 'nearElbow',
   wind2: pose({ x: 224, lean: 8, far: [-12, 62, 80], near: [20, 160, 170] }),
   hit2: pose({
-    x: 244,
+    x: 226,
     lean: 22,
     head: -8,
     far: [90, 88, 70],
@@ -187,7 +187,7 @@ const highLow = combo({
   strike1: 'farFist',
   wind2: pose({ x: 222, y: 180, lean: 16, near: CHAMBER, farLeg: [48, 28, 92], nearLeg: [-40, -28, 66] }),
   hit2: pose({
-    x: 246,
+    x: 222,
     y: 190,
     lean: 26,
     head: -4,
@@ -206,10 +206,10 @@ const backfistCross = combo({
   strike1: 'farFist',
   wind2: pose({ x: 226, lean: 4, near: [-28, 95, 110], far: [30, 150, 165] }),
   hit2: pose({
-    x: 244,
+    x: 224,
     lean: 28,
     head: -10,
-    near: [88, 86, 88],
+    near: [86, 94, 96],
     far: [10, 150, 160],
     farLeg: [42, 14, 92],
     nearLeg: [-42, -24, 56],
@@ -340,7 +340,7 @@ const hookBack = combo({
 const doubleRound = combo({
   wind1: pose({ x: 222, lean: -6, nearLeg: [70, 10, 60], farLeg: [8, 4, 90] }),
   hit1: pose({
-    x: 212,
+    x: 204,
     lean: -22,
     head: 10,
     nearLeg: [96, 96, 104],
@@ -410,8 +410,8 @@ const burst = pose({
   y: 166,
   lean: -8,
   head: -16,
-  far: [118, 150, 160],
-  near: [-70, -110, -120],
+  far: [104, 116, 120],
+  near: [-96, -110, -116],
   farLeg: [34, 14, 92],
   nearLeg: [-34, -12, 80],
   face: 'shout',
@@ -576,7 +576,7 @@ const STRIDE: Limb[] = [
   [34, -56, 60],
   [56, 12, 100],
 ];
-const BOB = [0, 6, 2, -5, 0, 6, 2, -5];
+const BOB = [0, 0, -2, -6, 0, 0, -2, -6];
 
 const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
   const swing = Math.sin((i / 8) * Math.PI * 2);

@@ -46,8 +46,8 @@ export interface LookDef {
 const look = (picture: PictureDef, name?: string): LookDef => (name ? { picture, name } : { picture });
 
 /** Size of the afterimage pictures: the fighters' own frame boxes. */
-export const AFTERIMAGE_HERO = { w: 450, h: 330 };
-export const AFTERIMAGE_BRUTE = { w: 450, h: 360 };
+export const AFTERIMAGE_HERO = { w: 450, h: 340 };
+export const AFTERIMAGE_BRUTE = { w: 450, h: 372 };
 
 /** Sprite objects with their looks, in look order. */
 export const spriteLooks: Record<string, LookDef[]> = {

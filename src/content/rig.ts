@@ -197,13 +197,14 @@ function round1(b: Box): Box {
 
 /**
  * Head, torso and leg boxes. Arms are never boxed, and a leg that is kicking keeps only its thigh, so a
- * blow lands only when it reaches the body.
+ * blow lands only when it reaches the body, never by meeting the other fighter's fist or foot. The torso
+ * box is a little deeper than the chest, so a blow thrown from close in still counts.
  */
 export function bodyBoxes(rig: RigDims, pose: Pose, striking?: StrikePart): Box[] {
   const j = solve(rig, pose);
   const boxes: Box[] = [];
-  boxes.push(boxAround([j.headC], rig.headR));
-  boxes.push(boxAround([j.neck, j.pelvis, j.shoulder], rig.chestHalf));
+  boxes.push(boxAround([j.headC], rig.headR + 2));
+  boxes.push(boxAround([j.neck, j.pelvis, j.shoulder], rig.chestHalf + 14));
   const kicking = striking === 'nearFoot' || striking === 'nearHeel' || striking === 'nearKnee';
   for (const [legJ, isStriker] of [
     [j.nearLeg, kicking],
@@ -212,7 +213,7 @@ export function bodyBoxes(rig: RigDims, pose: Pose, striking?: StrikePart): Box[
     const points: Point[] = isStriker
       ? [legJ.hip, mid(legJ.hip, legJ.knee)]
       : [legJ.hip, legJ.knee, legJ.ankle];
-    boxes.push(boxAround(points, 13));
+    boxes.push(boxAround(points, 14));
   }
   return boxes.map(round1);
 }

@@ -573,26 +573,32 @@ function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean)
 }
 
 function bruteCape(j: Joints, rig: RigDims, ex: PaintExtras, t: (x: Tone) => Tone): Shape[] {
-  // tattered war-cloth hanging from the belt, front and back; it trails against the motion
+  // tattered war-cloth hanging from the belt, front and back; each flap follows its thigh, and swings
+  // a little against the motion
   const { at } = spineFrame(j);
   const s = (v: number) => v / rig.torso;
   const shapes: Shape[] = [];
-  for (const [side, len, w] of [
-    [-22, 78, 24],
-    [20, 70, 22],
+  for (const [side, len, w, legJ] of [
+    [-22, 78, 24, j.farLeg],
+    [20, 70, 22, j.nearLeg],
   ] as const) {
     const top = at(s(4), side);
-    const swing = Math.cos(ex.trail) * 0.35;
-    const a = Math.PI / 2 - swing * (side < 0 ? 1.2 : 0.8);
+    const thigh = Math.atan2(legJ.knee[1] - legJ.hip[1], legJ.knee[0] - legJ.hip[0]);
+    const a = thigh - Math.cos(ex.trail) * 0.25;
     const endC: P = [top[0] + Math.cos(a) * len, top[1] + Math.sin(a) * len];
+    const n: P = [-Math.sin(a), Math.cos(a)];
+    const off = (p: P, k: number, d = 0): P => [
+      p[0] + n[0] * k + Math.cos(a) * d,
+      p[1] + n[1] * k + Math.sin(a) * d,
+    ];
     shapes.push({
       path: poly([
-        [top[0] - w / 2, top[1]],
-        [top[0] + w / 2, top[1]],
-        [endC[0] + w * 0.45, endC[1] - 4],
-        [endC[0] + w * 0.15, endC[1] + 6],
-        [endC[0] - w * 0.1, endC[1] - 2],
-        [endC[0] - w * 0.45, endC[1] + 4],
+        off(top, -w / 2),
+        off(top, w / 2),
+        off(endC, w * 0.45, -4),
+        off(endC, w * 0.15, 6),
+        off(endC, -w * 0.1, -2),
+        off(endC, -w * 0.45, 4),
       ]),
       tone: t(BRUTE.cloth),
     });

@@ -50,7 +50,45 @@ function standalone(
   return encodePng(new Uint8Array(data.buffer, data.byteOffset, data.length), w, h);
 }
 
+/**
+ * Paints every fighter frame once more on a larger canvas and lists the ones that spill out of their
+ * frame box: the renderer would cut those off.
+ */
+function spilledFrames(): string[] {
+  const M = 60;
+  const S = 0.25;
+  const bad: string[] = [];
+  for (const f of fighterPictures) {
+    const cw = Math.ceil((f.build.boxW + 2 * M) * S);
+    const ch = Math.ceil((f.build.boxH + 2 * M) * S);
+    const canvas = createCanvas(cw, ch);
+    const ctx = canvas.getContext('2d');
+    ctx.scale(S, S);
+    ctx.translate(M, M);
+    (f.painter === 'hero' ? paintHero : paintBrawler)(ctx, f.build.rig, f.pose, { trail: f.trail });
+    const d = ctx.getImageData(0, 0, cw, ch).data;
+    const x0 = Math.floor(M * S) - 1;
+    const y0 = Math.floor(M * S) - 1;
+    const x1 = Math.ceil((M + f.build.boxW) * S) + 1;
+    const y1 = Math.ceil((M + f.build.boxH) * S) + 1;
+    const sides = new Set<string>();
+    for (let y = 0; y < ch; y++) {
+      for (let x = 0; x < cw; x++) {
+        if (d[(y * cw + x) * 4 + 3] <= 40) continue;
+        if (y < y0) sides.add('top');
+        if (y >= y1) sides.add('bottom');
+        if (x < x0) sides.add('left');
+        if (x >= x1) sides.add('right');
+      }
+    }
+    if (sides.size) bad.push(`${f.image} (${[...sides].join(' ')})`);
+  }
+  return bad;
+}
+
 export async function generatePictures(): Promise<void> {
+  const spilled = spilledFrames();
+  if (spilled.length) throw new Error(`fighter frames drawn outside their frame box: ${spilled.join(', ')}`);
   const started = performance.now();
   mkdirSync(OUT, { recursive: true });
   const bySheet = new Map<SheetName, RasterPicture[]>();

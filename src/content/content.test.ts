@@ -1,0 +1,557 @@
+// Content checks: what the fight and title rules require of the frame data, the catalogue and the
+// layouts, and that the committed atlases hold every picture the data names, within the budgets.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { AnimationDef, Box, FrameDef, InstanceDef, SpriteObjectDef } from '../platform/core/defs';
+import { atlases, icons, loadingPicture } from './assets';
+import { catalogue } from './catalogue';
+import { brawlerBuild, heroBuild } from './fighters';
+import { arena, fightLayout, homeLayout } from './layouts';
+import { lowestY, solve } from './rig';
+import { bruteMoves } from './brute-moves';
+import { heroMoves } from './hero-moves';
+
+const PUBLIC = join(import.meta.dirname, '../../public');
+
+function sprite(name: string): SpriteObjectDef {
+  const o = catalogue[name];
+  if (o?.kind !== 'sprite') throw new Error(`${name} is not a sprite`);
+  return o;
+}
+
+function anim(obj: SpriteObjectDef, key: number | string): AnimationDef {
+  const a = typeof key === 'number' ? obj.animations[key] : obj.animations.find((x) => x.name === key);
+  if (!a) throw new Error(`${obj.name} has no animation ${key}`);
+  return a;
+}
+
+const seconds = (a: AnimationDef) => a.frames.reduce((s, f) => s + f.duration, 0);
+const inside = (b: Box, [x, y]: readonly [number, number]) =>
+  x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h;
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+interface Requirement {
+  what: string;
+  object: string;
+  anims: (number | string)[];
+  loop: boolean;
+  minFrames?: number;
+  /** Frames on which a blow lands: point "a" must be a striking tip there. */
+  strikes?: number[];
+  /** Seconds at speed 1. */
+  time?: [number, number];
+}
+
+const requirements: Requirement[] = [
+  { what: 'free states loop', object: 'player1', anims: ['idle', 'run'], loop: true },
+  {
+    what: 'attacks',
+    object: 'player1',
+    anims: range(2, 13),
+    loop: false,
+    minFrames: 9,
+    strikes: [2, 8],
+    time: [0.5, 0.9],
+  },
+  { what: 'power move', object: 'player1', anims: [14], loop: false, minFrames: 3, time: [0.4, 1.2] },
+  { what: 'dodges', object: 'player1', anims: [15, 16, 17], loop: false, minFrames: 2, time: [0.4, 0.6] },
+  { what: 'hurts', object: 'player1', anims: ['hurt1', 'hurt2'], loop: false, time: [0.3, 0.5] },
+  { what: 'death', object: 'player1', anims: ['dead'], loop: false, time: [1, 1.5] },
+  ...['enemy1', 'clone1'].flatMap((object): Requirement[] => [
+    { what: 'chase and fall loop', object, anims: ['run', 'jump'], loop: true },
+    {
+      what: 'attacks',
+      object,
+      anims: range(1, 7),
+      loop: false,
+      minFrames: 9,
+      strikes: [3, 8],
+      time: [0.5, 0.9],
+    },
+    { what: 'guards', object, anims: [8, 9], loop: false, minFrames: 2, time: [0.3, 0.7] },
+    { what: 'summon', object, anims: [14], loop: false, minFrames: 12, time: [0.8, 1.6] },
+    { what: 'hurts', object, anims: ['hurt1', 'hurt2'], loop: false, time: [0.3, 0.5] },
+    { what: 'deaths', object, anims: ['dead1', 'dead2'], loop: false, time: [1, 1.5] },
+  ]),
+];
+
+describe('fighter animations', () => {
+  it.each(requirements.map((r) => [`${r.object} ${r.what}`, r] as const))('%s', (_, r) => {
+    const obj = sprite(r.object);
+    for (const key of r.anims) {
+      const a = anim(obj, key);
+      const label = `${r.object} ${key}`;
+      expect(a.loop, label).toBe(r.loop);
+      if (r.minFrames) expect(a.frames.length, label).toBeGreaterThanOrEqual(r.minFrames);
+      if (r.time) {
+        expect(seconds(a), label).toBeGreaterThanOrEqual(r.time[0]);
+        expect(seconds(a), label).toBeLessThanOrEqual(r.time[1]);
+      }
+      for (const i of r.strikes ?? []) {
+        const f = a.frames[i];
+        const tip = f.points?.a;
+        expect(tip, `${label} frame ${i}`).toBeDefined();
+        // A blow reaches out in front of the body: well ahead of the origin and clear of its own boxes.
+        expect(tip![0], `${label} frame ${i}`).toBeGreaterThan(f.originX + 40);
+        expect(
+          f.hitboxes.some((b) => inside(b, tip!)),
+          `${label} frame ${i}`,
+        ).toBe(false);
+      }
+    }
+  });
+
+  it('numbers the named animations where the rules expect them', () => {
+    const names = (o: string) =>
+      sprite(o)
+        .animations.map((a, i) => [a.name, i] as const)
+        .filter(([n]) => n);
+    expect(Object.fromEntries(names('player1'))).toEqual({ idle: 0, run: 1, hurt1: 18, hurt2: 19, dead: 20 });
+    for (const o of ['enemy1', 'clone1']) {
+      const at = Object.fromEntries(names(o));
+      for (const n of ['run', 'jump', 'hurt1', 'hurt2', 'dead1', 'dead2']) {
+        expect(at[n], `${o} ${n}`).toBeDefined();
+        expect([...range(1, 9), 14], `${o} ${n}`).not.toContain(at[n]);
+      }
+    }
+  });
+
+  const fighters = ['player1', 'enemy1', 'clone1'] as const;
+  it.each(fighters)(
+    '%s: one frame box with its origin at the top centre, boxes and point "a" on every frame',
+    (name) => {
+      const obj = sprite(name);
+      const build = name === 'player1' ? heroBuild : brawlerBuild;
+      for (const [n, a] of obj.animations.entries()) {
+        for (const [i, f] of a.frames.entries()) {
+          const label = `${name} ${a.name ?? n} frame ${i}`;
+          expect([f.width, f.height, f.originX, f.originY], label).toEqual([
+            build.boxW,
+            build.boxH,
+            build.boxW / 2,
+            0,
+          ]);
+          expect(f.hitboxes.length, label).toBeGreaterThanOrEqual(3);
+          for (const b of f.hitboxes) {
+            expect(b.w > 0 && b.h > 0, label).toBe(true);
+            expect(b.x >= 0 && b.y >= 0 && b.x + b.w <= f.width && b.y + b.h <= f.height, label).toBe(true);
+          }
+          expect(f.points?.a, label).toBeDefined();
+        }
+      }
+    },
+  );
+
+  it('keeps every grounded fighter frame on the floor line and none below it', () => {
+    for (const [moves, build] of [
+      [heroMoves, heroBuild],
+      [bruteMoves, brawlerBuild],
+    ] as const) {
+      for (const m of moves) {
+        for (const f of m.frames) expect(lowestY(build.rig, f.pose)).toBeLessThanOrEqual(build.floorY + 0.5);
+      }
+      // standing, running and attacking frames all touch the floor (the flying knee and the jump do not)
+      const idle = moves[0].frames[0].pose;
+      expect(lowestY(build.rig, idle)).toBeCloseTo(build.floorY, 5);
+    }
+  });
+
+  it('puts the hero head-top near the origin, the chest about 130 px below, the feet 290–320 px below', () => {
+    const idle = heroMoves[0].frames[0].pose;
+    const j = solve(heroBuild.rig, idle);
+    expect(j.headC[1] - heroBuild.rig.headR).toBeLessThan(60);
+    expect(Math.abs((j.neck[1] + j.pelvis[1]) / 2 - 130)).toBeLessThan(35);
+    expect(heroBuild.floorY).toBeGreaterThanOrEqual(290);
+    expect(heroBuild.floorY).toBeLessThanOrEqual(320);
+  });
+
+  // Hit the other fighter's idle or chase frame from a few distances: a blow must land up close and miss from afar.
+  const opponent = (name: string) => anim(sprite(name), name === 'player1' ? 'idle' : 'run').frames[0];
+  function lands(att: FrameDef, attFloor: number, def: FrameDef, defFloor: number, gap: number): boolean {
+    // both stand on the same floor, facing each other; x is measured from the attacker's origin
+    const [ax, ay] = att.points!.a;
+    const wx = ax - att.originX;
+    const wy = ay - attFloor;
+    // the defender faces left: mirror its boxes about its origin
+    return def.hitboxes.some((b) => {
+      const left = gap - (b.x + b.w - def.originX);
+      const top = b.y - defFloor;
+      return wx >= left && wx <= left + b.w && wy >= top && wy <= top + b.h;
+    });
+  }
+  it.each([
+    ['player1', 'enemy1', range(2, 13), [2, 8]],
+    ['enemy1', 'player1', range(1, 7), [3, 8]],
+  ] as const)(
+    '%s blows reach %s up close, not from across the arena',
+    (attacker, defender, anims, frames) => {
+      const aFloor = attacker === 'player1' ? heroBuild.floorY : brawlerBuild.floorY;
+      const dFloor = defender === 'player1' ? heroBuild.floorY : brawlerBuild.floorY;
+      for (const n of anims) {
+        for (const i of frames) {
+          const f = anim(sprite(attacker), n).frames[i];
+          const label = `${attacker} ${n} frame ${i}`;
+          // from bodies just touching to a step apart, the range the lunges and the pushes keep them at
+          for (const gap of [115, 125, 140])
+            expect(lands(f, aFloor, opponent(defender), dFloor, gap), `${label} at ${gap}`).toBe(true);
+          expect(lands(f, aFloor, opponent(defender), dFloor, 260), label).toBe(false);
+        }
+      }
+    },
+  );
+
+  it('gives the fighters their starting variables and a copy its own tint', () => {
+    expect(sprite('player1').vars).toEqual({ act: 0, gods: 0, id: 1, life: 0 });
+    expect(sprite('enemy1').vars).toEqual({ model: 1, act: 0, gods: 0, distance: 0, life: 150 });
+    expect(sprite('clone1').vars).toMatchObject({ model: 1.2, act: 0, gods: 0, distance: 0 });
+    expect(sprite('clone1').tint).toBeDefined();
+    expect(sprite('clone1').animations).toBe(sprite('enemy1').animations);
+  });
+
+  it.each(['player1', 'enemy1', 'clone1'])(
+    '%s stands on its platformer body: centred, resting on the soles',
+    (name) => {
+      const obj = sprite(name);
+      const build = name === 'player1' ? heroBuild : brawlerBuild;
+      const body = obj.platformer!.body;
+      expect(body.x + body.w / 2).toBeCloseTo(build.boxW / 2, 5);
+      expect(body.y + body.h).toBe(build.floorY);
+    },
+  );
+
+  it('tunes the platformers: the hero quickest, copies between it and the warlord', () => {
+    const speed = (n: string) => sprite(n).platformer!.maxSpeed;
+    expect(speed('player1')).toBeGreaterThan(speed('clone1'));
+    expect(speed('clone1')).toBeGreaterThan(speed('enemy1'));
+  });
+});
+
+describe('catalogue', () => {
+  const single: [string, number, number][] = [
+    ['powereffect', 199, 203],
+    ['puncheffectplayer', 250, 256],
+    ['punchenemyeffect', 194.2, 214.6],
+    ['gameover', 402.3, 165.3],
+    ['resumebtn', 402.3, 172.2],
+    ['restart', 397.7, 169.9],
+    ['homebtn', 394.4, 169.6],
+    ['levelboard', 411.5, 167.6],
+    ['shadowlight', 225, 0],
+    ['shadowenemy', 225, 0],
+    ...(['leftbtn', 'rightbtn', 'dodgebtn', 'f1btn', 'f2btn', 'f3btn', 'pausebtn'] as const).map(
+      (n): [string, number, number] => [n, 0, 0],
+    ),
+    ...(
+      ['healthbar', 'backhealth', 'playerlogo', 'healthbarenemy', 'healthbackenemy', 'backlogo'] as const
+    ).map((n): [string, number, number] => [n, 0, 0]),
+  ];
+  it.each(single)('%s keeps its origin at (%s, %s) in every look', (name, ox, oy) => {
+    for (const a of sprite(name).animations)
+      expect([a.frames[0].originX, a.frames[0].originY]).toEqual([ox, oy]);
+  });
+
+  it.each([
+    ['shadowlight', 6],
+    ['shadowenemy', 6],
+    ['puncheffectplayer', 4],
+    ['gameover', 2],
+    ['restart', 2],
+    ['NewSprite2', 2],
+    ['soundbtn', 2],
+  ] as const)('%s has %s looks', (name, n) => {
+    expect(sprite(name).animations).toHaveLength(n);
+  });
+
+  it('shapes the HUD as the rules read it', () => {
+    expect(anim(sprite('healthbar'), 'NewSprite3').frames[0].width).toBe(150);
+    expect(anim(sprite('backhealth'), 'NewSprite3-1-2')).toBeDefined();
+    expect(anim(sprite('healthbarenemy'), 'NewSprite3').frames[0].width).toBe(150);
+    const back = anim(sprite('healthbackenemy'), 'NewSprite3').frames[0].width;
+    expect(Math.abs(back - sprite('enemy1').vars!.life)).toBeLessThan(40);
+    expect(catalogue.roundtxt).toEqual({
+      kind: 'text',
+      name: 'roundtxt',
+      style: { size: 50, bold: true, italic: true, color: [255, 240, 0] },
+    });
+    expect(sprite('NewSprite2').animations[1].frames[0]).toMatchObject({ originX: 0, originY: 0 });
+  });
+
+  it('makes every touch button at least 110 px across', () => {
+    for (const n of [
+      'leftbtn',
+      'rightbtn',
+      'dodgebtn',
+      'f1btn',
+      'f2btn',
+      'f3btn',
+      'pausebtn',
+      'soundbtn',
+      'quitbtn',
+    ]) {
+      for (const a of sprite(n).animations)
+        expect(Math.min(a.frames[0].width, a.frames[0].height), n).toBeGreaterThanOrEqual(110);
+    }
+  });
+
+  it('sets up the title pieces: the bobbing start button and fading smoke', () => {
+    expect(sprite('startbtn').ellipse).toMatchObject({ radiusX: 0, radiusY: 20 });
+    expect(Math.abs(sprite('startbtn').ellipse!.speed)).toBeLessThan(360);
+    const smoke = catalogue.Smoke;
+    expect(smoke.kind === 'emitter' && [smoke.emitter.startOpacity, smoke.emitter.endOpacity]).toEqual([
+      40, 0,
+    ]);
+  });
+});
+
+describe('layouts', () => {
+  const all = [homeLayout, fightLayout];
+
+  it.each(all.map((l) => [l.name, l] as const))(
+    '%s: every instance names a catalogued object on one of its layers',
+    (_, l) => {
+      const layers = new Set(l.layers.map((x) => x.name));
+      expect(layers.has(l.baseLayer)).toBe(true);
+      for (const ins of l.instances) {
+        expect(catalogue[ins.object], ins.object).toBeDefined();
+        expect(layers.has(ins.layer), `${ins.object} on ${ins.layer}`).toBe(true);
+        const obj = catalogue[ins.object];
+        if (obj.kind === 'sprite' && ins.animation !== undefined) {
+          const ok =
+            typeof ins.animation === 'number'
+              ? ins.animation < obj.animations.length
+              : obj.animations.some((a) => a.name === ins.animation);
+          expect(ok, `${ins.object} animation ${ins.animation}`).toBe(true);
+        }
+      }
+    },
+  );
+
+  it('stacks the fight layers: backgrounds, the fight, the HUD, the hidden pause overlay', () => {
+    expect(fightLayout.name).toBe('gamep1');
+    expect(fightLayout.baseLayer).toBe('');
+    const names = fightLayout.layers.map((l) => l.name);
+    expect(names.slice(0, 3)).toEqual(['fond2', 'fond1', '']);
+    expect(names.at(-1)).toBe('pause');
+    const pause = fightLayout.layers.at(-1)!;
+    expect(pause.screen && pause.visible === false).toBe(true);
+    const hud = fightLayout.layers.find((l) => l.name === 'hud');
+    expect(hud?.screen).toBe(true);
+    expect(homeLayout.layers).toHaveLength(1);
+    expect(homeLayout.layers[0].screen).toBe(true);
+    expect(homeLayout.layers[0].name).toBe(homeLayout.baseLayer);
+  });
+
+  const instance = (object: string) => {
+    const found = fightLayout.instances.filter((i) => i.object === object);
+    expect(found.length, object).toBeGreaterThan(0);
+    return found;
+  };
+
+  it.each([
+    ['leftbtn', 'left'],
+    ['rightbtn', 'left'],
+    ['dodgebtn', 'none'],
+    ['f1btn', 'right'],
+    ['f2btn', 'right'],
+    ['f3btn', 'right'],
+    ['pausebtn', 'right'],
+    ['homebtn', 'right'],
+    ['healthbarenemy', 'right'],
+    ['healthbackenemy', 'right'],
+    ['levelboard', 'proportional'],
+    ['roundtxt', 'proportional'],
+    ['healthbar', 'none'],
+    ['restart', 'none'],
+  ] as const)('%s is anchored %s', (object, anchor) => {
+    for (const i of instance(object)) expect(i.anchorX ?? 'none').toBe(anchor);
+  });
+
+  it('places the HUD and the overlay on their layers', () => {
+    for (const o of [
+      'healthbar',
+      'backhealth',
+      'playerlogo',
+      'healthbarenemy',
+      'healthbackenemy',
+      'levelboard',
+      'roundtxt',
+      'f1btn',
+    ])
+      for (const i of instance(o)) expect(i.layer, o).toBe('hud');
+    for (const o of ['black', 'backlogo', 'gameover', 'resumebtn', 'restart', 'homebtn'])
+      for (const i of instance(o)) expect(i.layer, o).toBe('pause');
+    const [bar] = instance('healthbar');
+    const [enemyBar] = instance('healthbarenemy');
+    expect(bar.x).toBeLessThan(640);
+    expect(enemyBar.x).toBeGreaterThan(640);
+  });
+
+  const floor = fightLayout.solids.find((s) => s.y === arena.floorY)!;
+  const feet = (i: InstanceDef) =>
+    i.y + sprite(i.object).platformer!.body.y + sprite(i.object).platformer!.body.h;
+
+  it('starts the hero and the warlord apart on the floor, between the walls', () => {
+    const [hero] = instance('player1');
+    const [brute] = instance('enemy1');
+    for (const i of [hero, brute]) {
+      expect(feet(i)).toBe(floor.y);
+      expect(i.x).toBeGreaterThan(arena.left + 100);
+      expect(i.x).toBeLessThan(arena.right - 100);
+      expect(i.layer).toBe('');
+    }
+    expect(Math.abs(hero.x - brute.x)).toBeGreaterThan(400);
+  });
+
+  it('walls the arena in and leaves a drop past the walls into the kill zone', () => {
+    const walls = fightLayout.solids.filter((s) => s !== floor);
+    expect(walls).toHaveLength(2);
+    const [left, right] = [...walls].sort((a, b) => a.x - b.x);
+    expect(left.x + left.w).toBe(arena.left);
+    expect(right.x).toBe(arena.right);
+    for (const w of walls) {
+      expect(w.y).toBeLessThan(arena.floorY - 600);
+      expect(w.y + w.h).toBeGreaterThanOrEqual(floor.y);
+    }
+    // nothing to stand on more than a wall's thickness past either end
+    expect(floor.x).toBeGreaterThanOrEqual(left.x);
+    expect(floor.x + floor.w).toBeLessThanOrEqual(right.x + right.w);
+    // a copy summoned up to 400 px past the summoner, who can stand at a wall, falls into a zone below
+    const zones = instance('NewTiledSprite');
+    const covered = (x: number) =>
+      zones.some((z) => x >= z.x && x <= z.x + z.width! && z.y > floor.y && z.y < floor.y + 600);
+    for (const x of [left.x - 10, arena.left - 440, right.x + right.w + 10, arena.right + 440])
+      expect(covered(x), `x ${x}`).toBe(true);
+  });
+
+  it('covers every view of the far backdrop and the hills over the whole arena at every screen width', () => {
+    const size = (i: InstanceDef) => {
+      const f = sprite(i.object).animations[0].frames[0];
+      const s = i.scale ?? 1;
+      return {
+        x0: i.x - f.originX * s,
+        y0: i.y - f.originY * s,
+        x1: i.x + (f.width - f.originX) * s,
+        y1: i.y + (f.height - f.originY) * s,
+      };
+    };
+    const [sky] = instance('sky').map(size);
+    const hills = instance('rocks2').map(size);
+    const heroY = instance('player1')[0].y;
+    const half = heroBuild.boxW / 2;
+    for (const width of [960, 1280, 1700]) {
+      for (const px of [arena.left + 28, (arena.left + arena.right) / 2, arena.right - 28]) {
+        void half;
+        // the camera settles on the hero's origin; the background cameras follow by their factors
+        const fond2 = { x: px * 0.15, y: heroY * 0.15 };
+        const fond1 = { x: px * 0.4, y: heroY * 0.15 };
+        expect(sky.x0, `${width} ${px}`).toBeLessThanOrEqual(fond2.x - width / 2);
+        expect(sky.x1, `${width} ${px}`).toBeGreaterThanOrEqual(fond2.x + width / 2);
+        expect(sky.y0).toBeLessThanOrEqual(fond2.y - 360);
+        expect(sky.y1).toBeGreaterThanOrEqual(fond2.y + 360);
+        // the hills reach the bottom of the view, where the drop past the walls looks down on them
+        const left = fond1.x - width / 2;
+        const right = fond1.x + width / 2;
+        for (let x = left; x <= right; x += 20) {
+          expect(
+            hills.some((h) => x >= h.x0 && x <= h.x1 && h.y1 >= fond1.y + 360),
+            `${width} ${px} x ${x}`,
+          ).toBe(true);
+        }
+      }
+    }
+  });
+});
+
+describe('atlases', () => {
+  interface AtlasFrame {
+    frame: { x: number; y: number; w: number; h: number };
+    rotated: boolean;
+    trimmed: boolean;
+    spriteSourceSize: { x: number; y: number; w: number; h: number };
+    sourceSize: { w: number; h: number };
+  }
+  const pages = atlases.map((url) => {
+    const json = JSON.parse(readFileSync(join(PUBLIC, url), 'utf8')) as {
+      frames: Record<string, AtlasFrame>;
+      meta: { image: string; size: { w: number; h: number }; scale: string };
+    };
+    const png = readFileSync(join(PUBLIC, url.replace(/[^/]+$/, json.meta.image)));
+    return { url, json, png };
+  });
+  const pictures = new Map<string, { w: number; h: number; frame: AtlasFrame; page: string }>();
+  for (const p of pages) {
+    const scale = parseFloat(p.json.meta.scale);
+    for (const [name, f] of Object.entries(p.json.frames)) {
+      expect(pictures.has(name), `${name} in two atlases`).toBe(false);
+      pictures.set(name, { w: f.sourceSize.w / scale, h: f.sourceSize.h / scale, frame: f, page: p.url });
+    }
+  }
+
+  const pngSize = (b: Buffer) => {
+    expect(b.subarray(1, 4).toString('ascii')).toBe('PNG');
+    return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  };
+
+  it.each(pages.map((p) => [p.url, p] as const))(
+    '%s: a page of at most 2048², integer rectangles inside it',
+    (_, p) => {
+      const { w, h } = pngSize(p.png);
+      expect({ w, h }).toEqual(p.json.meta.size);
+      expect(w).toBeLessThanOrEqual(2048);
+      expect(h).toBeLessThanOrEqual(2048);
+      for (const [name, f] of Object.entries(p.json.frames)) {
+        const r = f.frame;
+        expect([r.x, r.y, r.w, r.h].every(Number.isInteger), name).toBe(true);
+        expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= w && r.y + r.h <= h, name).toBe(true);
+        expect(f.rotated).toBe(false);
+        const s = f.spriteSourceSize;
+        expect(
+          s.w === r.w && s.h === r.h && s.x + s.w <= f.sourceSize.w && s.y + s.h <= f.sourceSize.h,
+          name,
+        ).toBe(true);
+      }
+    },
+  );
+
+  it('holds every picture the catalogue names, at the size the frame data gives', () => {
+    for (const obj of Object.values(catalogue)) {
+      if (obj.kind === 'sprite') {
+        for (const a of obj.animations) {
+          for (const f of a.frames) {
+            const p = pictures.get(f.image);
+            expect(p, `${obj.name}: ${f.image}`).toBeDefined();
+            expect([p!.w, p!.h], f.image).toEqual([f.width, f.height]);
+          }
+        }
+      }
+      if (obj.kind === 'tiled') expect(pictures.get(obj.texture)?.frame.trimmed, obj.texture).toBe(false);
+      if (obj.kind === 'emitter') expect(pictures.has(obj.emitter.texture)).toBe(true);
+    }
+  });
+
+  it('ships the loading picture and both app icons as standalone PNGs', () => {
+    expect(loadingPicture.endsWith('/Sans titre 162_20230616072624.png')).toBe(true);
+    const loading = pngSize(readFileSync(join(PUBLIC, loadingPicture)));
+    expect(loading.w).toBeGreaterThan(loading.h);
+    for (const icon of icons) {
+      const [w, h] = icon.sizes.split('x').map(Number);
+      expect(pngSize(readFileSync(join(PUBLIC, icon.src))), icon.src).toEqual({ w, h });
+    }
+    expect(icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512']);
+  });
+
+  it('keeps the pictures within their share of the download, and all assets within 4 MB', () => {
+    const dir = join(PUBLIC, 'assets');
+    const total = (d: string): number =>
+      readdirSync(d).reduce((s, f) => {
+        const p = join(d, f);
+        return s + (statSync(p).isDirectory() ? total(p) : statSync(p).size);
+      }, 0);
+    const pictureBytes = readdirSync(dir)
+      .filter((f) => /\.(png|json)$/.test(f))
+      .reduce((s, f) => s + statSync(join(dir, f)).size, 0);
+    expect(pictureBytes).toBeLessThanOrEqual(1.85 * 1024 * 1024);
+    expect(total(dir)).toBeLessThanOrEqual(4 * 1024 * 1024);
+  });
+});
