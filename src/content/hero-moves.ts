@@ -22,8 +22,8 @@ interface PoseArgs {
 
 const GUARD_LEAD: Limb = [35, 150, 160];
 const GUARD_REAR: Limb = [12, 165, 175];
-const STANCE_LEAD: Limb = [28, 8, 92];
-const STANCE_REAR: Limb = [-24, -8, 72];
+const STANCE_LEAD: Limb = [36, 12, 92];
+const STANCE_REAR: Limb = [-32, -14, 70];
 const CHAMBER: Limb = [-32, 72, 82];
 
 function pose(a: PoseArgs): Pose {
@@ -408,12 +408,12 @@ function airborne(frames: MoveFrame[], lifts: Record<number, number>): MoveFrame
 const burst = pose({
   x: 222,
   y: 166,
-  lean: -8,
-  head: -16,
-  far: [104, 116, 120],
-  near: [-96, -110, -116],
-  farLeg: [34, 14, 92],
-  nearLeg: [-34, -12, 80],
+  lean: -12,
+  head: -22,
+  far: [112, 128, 134],
+  near: [-108, -124, -130],
+  farLeg: [44, 22, 92],
+  nearLeg: [-42, -20, 78],
   face: 'shout',
   glow: 1,
 });
@@ -429,13 +429,14 @@ const power: MoveFrame[] = planted(rig, floorY, [
 // ---- dodges
 
 const swayBack = pose({
-  x: 196,
-  y: 170,
-  lean: -24,
-  head: 10,
-  farLeg: [34, 20, 96],
-  nearLeg: [-10, -30, 66],
-  far: [30, 160, 170],
+  x: 192,
+  y: 176,
+  lean: -30,
+  head: 14,
+  farLeg: [44, 30, 100],
+  nearLeg: [-8, -40, 62],
+  far: [40, 165, 172],
+  near: [20, 170, 176],
 });
 const duck = pose({
   x: 218,

@@ -421,18 +421,18 @@ function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
   const gauntlet = lerpP(a.elbow, a.wrist, 0.25);
   return [
     {
-      path: capsule(a.shoulder, 13 * r, a.elbow, 11 * r),
+      path: capsule(a.shoulder, 16 * r, a.elbow, 13 * r),
       tone: t(BRUTE.under),
-      shine: limbShine(a.shoulder, 13, a.elbow, 11, LIGHT, 2),
+      shine: limbShine(a.shoulder, 16, a.elbow, 13, LIGHT, 2),
     },
     {
-      path: capsule(gauntlet, 13 * r, a.wrist, 11 * r),
+      path: capsule(gauntlet, 15.5 * r, a.wrist, 12.5 * r),
       tone: t(BRUTE.plate),
-      shine: limbShine(gauntlet, 13, a.wrist, 11, LIGHT, 2.6),
+      shine: limbShine(gauntlet, 15.5, a.wrist, 12.5, LIGHT, 2.6),
     },
-    { path: capsule(a.elbow, 10 * r, gauntlet, 12 * r), tone: t(BRUTE.under) },
+    { path: capsule(a.elbow, 12 * r, gauntlet, 14 * r), tone: t(BRUTE.under) },
     {
-      path: capsule(fistA, 13 * r, fistB, 13.5 * r),
+      path: capsule(fistA, 14.5 * r, fistB, 15 * r),
       tone: t(BRUTE.plate),
       detail: (ctx) => {
         ctx.strokeStyle = t(BRUTE.trim).base;
@@ -494,16 +494,16 @@ function bruteLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
   return [
     { path: blob(boot), tone: t(BRUTE.plate) },
     {
-      path: capsule(l.hip, 20, l.knee, 15),
+      path: capsule(l.hip, 23, l.knee, 17),
       tone: t(BRUTE.under),
-      shine: limbShine(l.hip, 20, l.knee, 15, LIGHT, 2.5),
+      shine: limbShine(l.hip, 23, l.knee, 17, LIGHT, 2.5),
     },
     {
-      path: capsule(greaveTop, 15, l.ankle, 12.5),
+      path: capsule(greaveTop, 17, l.ankle, 13.5),
       tone: t(BRUTE.plate),
-      shine: limbShine(greaveTop, 15, l.ankle, 12.5, LIGHT, 3),
+      shine: limbShine(greaveTop, 17, l.ankle, 13.5, LIGHT, 3),
     },
-    { path: circle(l.knee, 13), tone: t(BRUTE.plate) },
+    { path: circle(l.knee, 15), tone: t(BRUTE.plate) },
   ];
 }
 
@@ -511,15 +511,15 @@ function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean)
   const { at } = spineFrame(j);
   const s = (v: number) => v / rig.torso;
   const plate: P[] = [
-    at(s(8), -27),
-    at(s(8), 27),
-    at(s(40), 31),
-    at(s(68), 38),
-    at(s(92), 30),
-    at(s(104), 12),
-    at(s(104), -16),
-    at(s(86), -32),
-    at(s(45), -29),
+    at(s(8), -30),
+    at(s(8), 30),
+    at(s(40), 35),
+    at(s(68), 44),
+    at(s(94), 36),
+    at(s(106), 14),
+    at(s(106), -18),
+    at(s(88), -37),
+    at(s(45), -33),
   ];
   const belt: P[] = [at(s(-2), -29), at(s(-2), 29), at(s(16), 30), at(s(16), -30)];
   const hips: P[] = [at(s(-16), -28), at(s(-16), 27), at(s(6), 28), at(s(6), -28)];

@@ -175,12 +175,12 @@ export function paintBacklogo(ctx: Ctx, w: number, h: number) {
   ctx.fillRect(w * 0.2, 22, w * 0.6, 2);
   ctx.fillRect(w * 0.2, h - 24, w * 0.6, 2);
   // the heading a paused fight shows; the result banner covers it once the round is over
-  words(ctx, 'PAUSED', w / 2, 72, 64, silver, '#2a1f48');
+  words(ctx, 'Paused', w / 2, 72, 64, silver, '#2a1f48');
 }
 
 export function paintGameoverLost(ctx: Ctx) {
   plate(ctx, 402.3, 165.3, 720, 216, ['#3a2434', '#160c18'], ['#c9a0b0', '#4a2438'], 34);
-  words(ctx, 'DEFEAT', 402.3, 165.3, 100, ember, '#1a0610');
+  words(ctx, 'Defeat', 402.3, 165.3, 100, ember, '#1a0610');
 }
 
 export function paintGameoverWon(ctx: Ctx) {
@@ -199,7 +199,7 @@ export function paintGameoverWon(ctx: Ctx) {
   }
   ctx.restore();
   plate(ctx, 402.3, 165.3, 720, 216, ['#6a1a2a', '#2a0814'], GOLD_RIM, 34);
-  words(ctx, 'VICTORY', 402.3, 165.3, 100, gold);
+  words(ctx, 'Victory', 402.3, 165.3, 100, gold);
 }
 
 function buttonPlate(ctx: Ctx, cx: number, cy: number, accent: [string, string]) {
@@ -236,7 +236,7 @@ export function paintResume(ctx: Ctx) {
   const cx = 402.3;
   const cy = 172.2;
   buttonPlate(ctx, cx, cy, ['#a6ffcf', '#1f7a4e']);
-  labelled(ctx, cx, cy, 'RESUME', 76, (x, y) => {
+  labelled(ctx, cx, cy, 'Resume', 76, (x, y) => {
     ctx.beginPath();
     ctx.moveTo(x - 26, y - 40);
     ctx.lineTo(x + 36, y);
@@ -270,14 +270,14 @@ export function paintRestartAgain(ctx: Ctx) {
   const cx = 397.7;
   const cy = 169.9;
   buttonPlate(ctx, cx, cy, GOLD_RIM);
-  labelled(ctx, cx, cy, 'AGAIN', 76, (x, y) => circleArrow(ctx, x, y));
+  labelled(ctx, cx, cy, 'Again', 76, (x, y) => circleArrow(ctx, x, y));
 }
 
 export function paintRestartNext(ctx: Ctx) {
   const cx = 397.7;
   const cy = 169.9;
   buttonPlate(ctx, cx, cy, GOLD_RIM);
-  labelled(ctx, cx, cy, 'NEXT ROUND', 62, (x, y) => {
+  labelled(ctx, cx, cy, 'Next round', 62, (x, y) => {
     for (const dx of [-22, 14]) {
       ctx.beginPath();
       ctx.moveTo(x + dx - 16, y - 34);
@@ -293,7 +293,7 @@ export function paintHome(ctx: Ctx) {
   const cx = 394.4;
   const cy = 169.6;
   buttonPlate(ctx, cx, cy, ['#e8e0f4', '#5d557a']);
-  labelled(ctx, cx, cy, 'HOME', 76, (x, y) => {
+  labelled(ctx, cx, cy, 'Home', 76, (x, y) => {
     ctx.beginPath();
     ctx.moveTo(x, y - 44);
     ctx.lineTo(x + 44, y - 4);
@@ -405,11 +405,11 @@ export function paintLogo(ctx: Ctx, w: number, h: number) {
   ctx.closePath();
   ctx.fill();
   ctx.restore();
-  letterCentred(ctx, 'TARNVALE', cx, cy - 8, {
+  letterCentred(ctx, 'Tarnvale', cx, cy - 8, {
     size: 112,
-    weight: 1.5,
+    weight: 1.45,
     slant: 0.14,
-    tracking: 1.05,
+    tracking: 1.6,
     fill: gold,
     outline: INK,
     outlineWidth: 9,
@@ -423,7 +423,7 @@ export function paintLogo(ctx: Ctx, w: number, h: number) {
 export function paintStartBtn(ctx: Ctx, w: number, h: number) {
   plate(ctx, w / 2, h / 2, w - 20, h - 24, ['#8c1a2e', '#3a0814'], GOLD_RIM, 26);
   const st: LetterStyle = { size: 58, weight: 1.45, slant: 0.12, tracking: 1.2, fill: gold };
-  const tw = textWidth('START', st);
+  const tw = textWidth('Start', st);
   const left = w / 2 - (tw + 70) / 2;
   ctx.beginPath();
   ctx.moveTo(left, h / 2 - 26);
@@ -431,5 +431,5 @@ export function paintStartBtn(ctx: Ctx, w: number, h: number) {
   ctx.lineTo(left, h / 2 + 26);
   ctx.closePath();
   iconPath(ctx, '#ffd66b');
-  words(ctx, 'START', left + 70 + tw / 2, h / 2, 58, gold);
+  words(ctx, 'Start', left + 70 + tw / 2, h / 2, 58, gold);
 }

@@ -23,7 +23,7 @@ export function paintPosture(ctx: Ctx, w: number, h: number) {
   const { rig, floorY } = heroBuild;
   const p = plant(rig, heroic, floorY);
   // a warm aura behind the figure
-  const aura = ctx.createRadialGradient(w * 0.46, h * 0.42, 10, w * 0.46, h * 0.42, w * 0.55);
+  const aura = ctx.createRadialGradient(w * 0.46, h * 0.45, 10, w * 0.46, h * 0.45, w * 0.44);
   aura.addColorStop(0, 'rgba(255,200,120,0.55)');
   aura.addColorStop(1, 'rgba(255,120,90,0)');
   ctx.fillStyle = aura;
@@ -47,7 +47,7 @@ export function paintLoading(ctx: Ctx, w: number, h: number) {
   ctx.scale(0.9, 0.9);
   paintCrest(ctx);
   ctx.restore();
-  letterCentred(ctx, 'TARNVALE', w / 2, h * 0.74, {
+  letterCentred(ctx, 'Tarnvale', w / 2, h * 0.74, {
     size: 64,
     weight: 1.4,
     slant: 0.12,
