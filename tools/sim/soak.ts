@@ -99,8 +99,8 @@ export function soak(o: SoakOptions): SoakResult {
       game.test.setVar('enemy1', 0, 'life', 0.5);
     const g = game.engine.globals;
     const saved = parseSavedRound(storage.read(SAVE_STORAGE, SAVE_ELEMENT));
-    if (now.name === 'home') {
-      // Each title scene reads the saved round into the level.
+    if (scene.name === 'home') {
+      // Each title scene reads the saved round into the level (the frame that ran was the title's).
       if (g.level !== saved) problem(f, `the title set level ${g.level} but the saved round is ${saved}`);
       level = g.level;
     } else if (g.level !== level) {

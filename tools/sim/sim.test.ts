@@ -1,0 +1,76 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createGame } from '../../src/shell/driver';
+import { checkReplay, parseReplay } from '../../src/shell/replay';
+import { playFight } from './fight';
+import { soak } from './soak';
+
+function sim(...args: string[]) {
+  return spawnSync(process.execPath, ['--import', 'tsx', 'tools/sim/cli.ts', ...args], { encoding: 'utf8' });
+}
+
+describe('the simulator', () => {
+  it.each([
+    [['--level', 'x'], /--level/],
+    [['--level', '-1'], /--level/],
+    [['--seed', '1.5'], /--seed/],
+    [['--seconds', '0'], /--seconds/],
+    [['--bot', 'wizard'], /--bot/],
+    [['--record'], /--record/],
+    [['--frobnicate'], /frobnicate/],
+  ])('rejects %j with one line naming the argument and exit code 2', (args, names) => {
+    const r = sim(...args);
+    expect(r.status).toBe(2);
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    expect(r.stderr).toMatch(names);
+  });
+
+  it('plays a fight with the real buttons and reports it as JSON', () => {
+    const r = sim('--level', '1', '--seed', '7', '--seconds', '20', '--bot', 'fighter', '--json');
+    expect(r.status).toBe(0);
+    const report = JSON.parse(r.stdout);
+    expect(report).toMatchObject({ level: 1, seed: 7, bot: 'fighter' });
+    expect(['won', 'lost', 'undecided']).toContain(report.outcome);
+    expect(report.damageDealt).toBeGreaterThan(0); // the bot reached the enemy and hit it
+    expect(report.seconds).toBeGreaterThan(0);
+    expect(report.framesPerSecond).toBeGreaterThan(0);
+  });
+
+  it('records a replay that plays back identically, and finds the first frame that differs', () => {
+    const { replay } = playFight({
+      level: 3,
+      seed: 11,
+      seconds: 30,
+      bot: 'masher',
+      record: true,
+      makeGame: createGame,
+    });
+    expect(replay!.frames.length).toBeGreaterThan(100);
+    const make = (o: Parameters<Parameters<typeof checkReplay>[1]>[0]) =>
+      createGame({ ...o, logCalls: false });
+    expect(checkReplay(replay!, make)).toEqual({ ok: true, frames: replay!.frames.length });
+    // Give frame 200 a longer dt: the state parts from the recording exactly there.
+    const tampered = parseReplay(JSON.stringify(replay));
+    tampered.frames[200][0] = 0.02;
+    expect(checkReplay(tampered, make)).toMatchObject({ ok: false, firstDifference: 200 });
+    // And through the command line, from a file.
+    const dir = mkdtempSync(join(tmpdir(), 'replay-'));
+    const file = join(dir, 'fight.json');
+    writeFileSync(file, JSON.stringify(replay));
+    const r = sim('--replay', file);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toMatch(/identical/);
+    expect(readFileSync(file, 'utf8').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a short soak of random play', () => {
+  it.each([0, 1, 5, 17, 19, 50, 100])('keeps every invariant at level %i', (level) => {
+    const res = soak({ level, seed: level + 1, frames: 6000, makeGame: createGame });
+    expect(res.problems).toEqual([]);
+    expect(res.fights).toBeGreaterThan(0);
+  });
+});
