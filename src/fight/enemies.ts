@@ -2,12 +2,17 @@
 // enemy's death), decision (nearness, attack or summon, power mode), transition (ends of actions, the
 // summon and its push-back, the lunge) and upkeep (separation, attack speed, the kill zone).
 // `act` codes: 0 chase, 1 attack, 2 guard, 3 summon, 4 dead, 5 hurt.
+//
+// Copies pile up without a cap, so these passes run for every enemy on every frame and must allocate
+// nothing per enemy: each pass walks a kept list with plain functions rather than a fresh closure, and
+// hands its rules only instances (a freshly computed double passed to a call that is not inlined would
+// be boxed on the heap).
 
-import type { Instance } from '../platform/core/instance';
-import { distance, separate, type Scene } from '../platform/core/scene';
+import type { Bounds, Instance } from '../platform/core/instance';
+import { overlap, separate, type Scene } from '../platform/core/scene';
 import { choiceList, numberList } from '../platform/core/random';
-import { forEachEnemy, isCopy, isMainEnemy } from './pass';
-import { killZone, pushBack, summon } from './summoning';
+import { isCopy, isMainEnemy } from './pass';
+import { killZone, pushBack, readKillZones, SUMMON_ANIMATION, summon } from './summoning';
 
 export const EnemyAct = Object.freeze({ chase: 0, attack: 1, guard: 2, summon: 3, dead: 4, hurt: 5 });
 
@@ -19,95 +24,219 @@ const hurts = choiceList('hurt1,hurt2');
 const mainDecision = numberList('1,1,1,1,1,1,1,1,3');
 const afterHurt = numberList('0,0,0,0,2');
 const afterSummon = numberList('0,0,3');
-export const SUMMON_ANIMATION = 14;
-/** Centres at most this far apart count as near. */
+/** Centres at most this far apart count as near; compared squared, so no square root per enemy. */
 const NEAR = 170;
+const NEAR_SQUARED = NEAR * NEAR;
+/** The lunge on the first two frames of an attack, px/s: 700, then 540. */
+const LUNGE = 700;
+const LUNGE_STEP = 160;
+const PLAYER_DODGE = 4;
+const PLAYER_HURT = 5;
+
+// ---- the per-enemy pass ---------------------------------------------------------------------------------
+// Every `enemy1`, then every `clone1`, as they stood when the pass began: copies summoned during a pass
+// wait for the next one, and an enemy deleted during it is skipped. The list is kept between frames so
+// that taking it costs no allocation once it has grown to the size of the crowd.
+
+const visiting: (Instance | undefined)[] = [];
+
+function takeEnemies(scene: Scene): number {
+  const mains = scene.all('enemy1');
+  const copies = scene.all('clone1');
+  let n = 0;
+  for (let i = 0; i < mains.length; i++) visiting[n++] = mains[i];
+  for (let i = 0; i < copies.length; i++) visiting[n++] = copies[i];
+  return n;
+}
+
+/** Lets go of the pass's enemies, so a finished fight is not kept alive by this list. */
+function dropEnemies(n: number): void {
+  visiting.fill(undefined, 0, n);
+}
+
+// ---- movement pass --------------------------------------------------------------------------------------
 
 function showsAttack(e: Instance, highest: number): boolean {
   return e.animation >= 1 && e.animation <= highest;
 }
 
-export function enemyMovementPass(scene: Scene): void {
-  const player = scene.first('player1');
-  forEachEnemy(scene, (e) => {
-    const act = e.vars.act;
-    if (act === EnemyAct.chase) {
-      e.setAnimation(e.onFloor ? 'run' : 'jump');
-      if (player) {
-        if (e.x < player.x) {
-          e.walk('right');
-          e.mirrored = false;
-        } else {
-          e.walk('left');
-          e.mirrored = true;
-        }
+function moveEnemy(scene: Scene, player: Instance | undefined, e: Instance): void {
+  const act = e.vars.act;
+  if (act === EnemyAct.chase) {
+    e.setAnimation(e.onFloor ? 'run' : 'jump');
+    if (player) {
+      if (e.x < player.x) {
+        e.walk('right');
+        e.mirrored = false;
+      } else {
+        e.walk('left');
+        e.mirrored = true;
       }
     }
-    if (act === EnemyAct.attack) {
-      if (isMainEnemy(e) && !showsAttack(e, 7)) e.setAnimation(scene.random.pick(mainAttacks));
-      if (isCopy(e) && !showsAttack(e, 4)) e.setAnimation(scene.random.pick(copyAttacks));
-    }
-    if (act === EnemyAct.guard && !e.isAnimation(8) && !e.isAnimation(9))
-      e.setAnimation(scene.random.pick(guards));
-    if (act === EnemyAct.summon) e.setAnimation(SUMMON_ANIMATION);
-    if (act === EnemyAct.dead && !e.isAnimation('dead1') && !e.isAnimation('dead2')) {
-      e.setAnimation(scene.random.pick(deaths));
-    }
-    if (act === EnemyAct.hurt && !e.isAnimation('hurt1') && !e.isAnimation('hurt2')) {
-      e.setAnimation(scene.random.pick(hurts));
-    }
-    if (isMainEnemy(e) && e.vars.life <= 0) e.vars.act = EnemyAct.dead;
-  });
+  }
+  // One draw per attack: the drawn animation counts as attacking until it ends, 5 to 7 included for
+  // the main enemy.
+  if (act === EnemyAct.attack) {
+    if (isMainEnemy(e) && !showsAttack(e, 7)) e.setAnimation(scene.random.pick(mainAttacks));
+    if (isCopy(e) && !showsAttack(e, 4)) e.setAnimation(scene.random.pick(copyAttacks));
+  }
+  if (act === EnemyAct.guard && !e.isAnimation(8) && !e.isAnimation(9)) {
+    e.setAnimation(scene.random.pick(guards));
+  }
+  // Set on every frame; choosing the animation already showing does not restart it.
+  if (act === EnemyAct.summon) e.setAnimation(SUMMON_ANIMATION);
+  if (act === EnemyAct.dead && !e.isAnimation('dead1') && !e.isAnimation('dead2')) {
+    e.setAnimation(scene.random.pick(deaths));
+  }
+  if (act === EnemyAct.hurt && !e.isAnimation('hurt1') && !e.isAnimation('hurt2')) {
+    e.setAnimation(scene.random.pick(hurts));
+  }
+  // After the animation rules, so the dead animation comes on the next frame; every frame, so a blow
+  // that makes a dead main enemy hurt is undone at once.
+  if (isMainEnemy(e) && e.vars.life <= 0) e.vars.act = EnemyAct.dead;
+}
+
+export function enemyMovementPass(scene: Scene): void {
+  const player = scene.first('player1');
+  const n = takeEnemies(scene);
+  for (let i = 0; i < n; i++) {
+    const e = visiting[i]!;
+    if (!e.deleted) moveEnemy(scene, player, e);
+  }
+  dropEnemies(n);
+}
+
+// ---- decision pass --------------------------------------------------------------------------------------
+
+/** The player's centre, taken once per pass (nothing moves the player during it), unboxed. */
+const playerCentre = new Float64Array(2);
+
+function isNear(e: Instance): boolean {
+  const dx = e.centreX - playerCentre[0];
+  const dy = e.centreY - playerCentre[1];
+  return dx * dx + dy * dy <= NEAR_SQUARED;
+}
+
+function decide(scene: Scene, player: Instance | undefined, e: Instance, powered: number): void {
+  if (player) e.vars.distance = isNear(e) ? 1 : 0;
+  if (e.vars.distance === 1 && e.vars.act === EnemyAct.chase) {
+    if (isMainEnemy(e)) e.vars.act = scene.random.pick(mainDecision);
+    else if (isCopy(e)) e.vars.act = EnemyAct.attack;
+  }
+  // Dead enemies too: nothing reads it of them, but it is kept the same for every enemy.
+  e.vars.gods = powered;
 }
 
 export function enemyDecisionPass(scene: Scene): void {
   const player = scene.first('player1');
   const powered = scene.globals.level > scene.vars.hazard ? 1 : 0;
-  forEachEnemy(scene, (e) => {
-    if (player) e.vars.distance = distance(e, player) <= NEAR ? 1 : 0;
-    if (e.vars.distance === 1 && e.vars.act === EnemyAct.chase) {
-      if (isMainEnemy(e)) e.vars.act = scene.random.pick(mainDecision);
-      else if (isCopy(e)) e.vars.act = EnemyAct.attack;
-    }
-    e.vars.gods = powered;
-  });
+  if (player) {
+    playerCentre[0] = player.centreX;
+    playerCentre[1] = player.centreY;
+  }
+  const n = takeEnemies(scene);
+  for (let i = 0; i < n; i++) {
+    const e = visiting[i]!;
+    if (!e.deleted) decide(scene, player, e, powered);
+  }
+  dropEnemies(n);
+}
+
+// ---- transition pass ------------------------------------------------------------------------------------
+
+function endActions(scene: Scene, e: Instance): void {
+  const act = e.vars.act;
+  if ((act === EnemyAct.attack || act === EnemyAct.guard) && e.ended) e.vars.act = EnemyAct.chase;
+  if (e.vars.act === EnemyAct.hurt && e.ended) e.vars.act = scene.random.pick(afterHurt);
+  // Summon drawn again keeps animation 14 on its last frame, so it is drawn again next frame.
+  if (e.vars.act === EnemyAct.summon && e.ended) e.vars.act = scene.random.pick(afterSummon);
+  summon(scene, e);
+  pushBack(e);
+  // On the decision frame this reads the chase animation's frame: the attack's own starts next frame.
+  if (e.vars.act === EnemyAct.attack && (e.frame === 0 || e.frame === 1)) {
+    e.push(LUNGE - e.frame * LUNGE_STEP, e.mirrored ? 180 : 0);
+  }
 }
 
 export function enemyTransitionPass(scene: Scene): void {
-  forEachEnemy(scene, (e) => {
-    const act = e.vars.act;
-    if ((act === EnemyAct.attack || act === EnemyAct.guard) && e.ended) e.vars.act = EnemyAct.chase;
-    if (e.vars.act === EnemyAct.hurt && e.ended) e.vars.act = scene.random.pick(afterHurt);
-    if (e.vars.act === EnemyAct.summon && e.ended) e.vars.act = scene.random.pick(afterSummon);
-    summon(scene, e);
-    pushBack(e);
-    if (e.vars.act === EnemyAct.attack && (e.frame === 0 || e.frame === 1)) {
-      e.push(700 - e.frame * 160, e.mirrored ? 180 : 0);
+  const n = takeEnemies(scene);
+  for (let i = 0; i < n; i++) {
+    const e = visiting[i]!;
+    if (!e.deleted) endActions(scene, e);
+  }
+  dropEnemies(n);
+}
+
+// ---- upkeep pass ----------------------------------------------------------------------------------------
+// Separation is only asked for where the enemy touches the player. In a crowd most enemies do not (the
+// player is soon shoved clear of it), so each enemy's hit boxes are first taken together into one
+// outline and tested against the player's; only outlines that meet go on to the box-by-box test.
+
+const playerOutline: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+const enemyOutline: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+const oneBox: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+
+/** The smallest rectangle around all hit boxes of the current frame; false when there are none. */
+function outline(inst: Instance, out: Bounds): boolean {
+  const n = inst.hitboxCount;
+  if (n === 0) return false;
+  inst.hitboxBounds(0, out);
+  for (let i = 1; i < n; i++) {
+    const b = inst.hitboxBounds(i, oneBox);
+    if (b.l < out.l) out.l = b.l;
+    if (b.t < out.t) out.t = b.t;
+    if (b.r > out.r) out.r = b.r;
+    if (b.b > out.b) out.b = b.b;
+  }
+  return true;
+}
+
+/** Whether the enemy's hit boxes overlap the player's, whose outline is in `playerOutline`. */
+function touchesPlayer(player: Instance, e: Instance): boolean {
+  if (!outline(e, enemyOutline)) return false;
+  const a = playerOutline;
+  const b = enemyOutline;
+  return a.l < b.r && a.r > b.l && a.t < b.b && a.b > b.t && overlap(player, e);
+}
+
+function keepUp(scene: Scene, player: Instance | undefined, e: Instance, level: number): void {
+  const act = e.vars.act;
+  if (player) {
+    // An attacking enemy shoves a grounded player aside; a player in the air passes over it.
+    if (act === EnemyAct.attack && player.onFloor && touchesPlayer(player, e)) {
+      separate(player, e);
+      outline(player, playerOutline);
     }
-  });
+    // A standing or attacking player shoves living enemies that are not attacking; running, dodging
+    // and hurt players slip through them.
+    const playerAct = player.vars.act;
+    if (
+      !player.isAnimation('run') &&
+      playerAct !== PLAYER_DODGE &&
+      playerAct !== PLAYER_HURT &&
+      act !== EnemyAct.attack &&
+      act !== EnemyAct.dead &&
+      touchesPlayer(player, e)
+    ) {
+      separate(e, player);
+    }
+  }
+  if (act === EnemyAct.attack) e.speedScale = e.vars.gods === 1 ? 1 + level * 0.13 : 0.6 + level * 0.125;
+  else e.speedScale = 1;
+  killZone(scene, e);
 }
 
 /** Inside the late adjustments group, after the player's speed and before the sparks' look. */
 export function enemyUpkeepPass(scene: Scene): void {
   const player = scene.first('player1');
+  // A player without hit boxes touches nobody: an empty outline that no box can meet.
+  if (player && !outline(player, playerOutline)) playerOutline.l = playerOutline.r = Infinity;
+  readKillZones(scene);
   const level = scene.globals.level;
-  forEachEnemy(scene, (e) => {
-    const act = e.vars.act;
-    if (player) {
-      if (act === EnemyAct.attack && player.onFloor) separate(player, e);
-      const pAct = player.vars.act;
-      if (
-        !player.isAnimation('run') &&
-        pAct !== 4 &&
-        pAct !== 5 &&
-        act !== EnemyAct.attack &&
-        act !== EnemyAct.dead
-      ) {
-        separate(e, player);
-      }
-    }
-    if (act === EnemyAct.attack) e.speedScale = e.vars.gods === 1 ? 1 + level * 0.13 : 0.6 + level * 0.125;
-    else e.speedScale = 1;
-    killZone(scene, e);
-  });
+  const n = takeEnemies(scene);
+  for (let i = 0; i < n; i++) {
+    const e = visiting[i]!;
+    if (!e.deleted) keepUp(scene, player, e, level);
+  }
+  dropEnemies(n);
 }

@@ -2,60 +2,114 @@
 // frame 11 of the summon, the kill zone that deletes copies, and the deletion of every dead enemy 13 s
 // of scene time after the removal rule first sees it dead.
 
-import type { Instance } from '../platform/core/instance';
+import type { Bounds, Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { trigger } from '../platform/core/once';
 
+/** One trigger for the rule, not one per enemy: a summon makes one batch however long frame 11 shows. */
 const summonOnce = trigger('summon copies');
 
+export const SUMMON_ANIMATION = 14;
 const SUMMON_FRAME = 11;
+const SUMMON_ACT = 3;
+const DEAD_ACT = 4;
+/** Copies land this far either side of the summoner, in whole pixels. */
 const SPREAD = 400;
 const COPY_Z = 50;
+/** Pushed back at 1500 px/s on the first frame of the summon, 160 px/s less on each later frame. */
+const PUSH_BACK = 1500;
+const PUSH_BACK_STEP = 160;
+const COPY_MODEL = 1.2;
+/** Seconds of scene time a dead enemy stays before it is deleted. */
 const REMOVE_AFTER = 13;
+/** Scene time is a running sum of frame times: a deadline counts as passed within a nanosecond. */
+const TIME_EPS = 1e-9;
 
 /** Transition pass, rule 4: on frame 11 of animation 14, once for all enemies, `level` copies around the summoner. */
 export function summon(scene: Scene, e: Instance): void {
-  if (!e.isAnimation(14) || e.frame !== SUMMON_FRAME || !scene.once(summonOnce)) return;
+  if (!e.isAnimation(SUMMON_ANIMATION) || e.frame !== SUMMON_FRAME || !scene.once(summonOnce)) return;
   const count = scene.globals.level;
   for (let i = 0; i < count; i++) {
+    // Each copy relative to the summoner, never to the copy before it.
     const copy = scene.create('clone1', e.x + scene.random.int(-SPREAD, SPREAD), e.y, '');
     copy.z = COPY_Z;
   }
 }
 
-/** Transition pass, rule 5: pushed backward while summoning, weaker each frame, slightly forward on frame 10. */
+/**
+ * Transition pass, rule 5: pushed away from the way it faces while summoning, weaker each frame and
+ * slightly forward on frame 10. On the decision frame this reads the chase animation's frame.
+ */
 export function pushBack(e: Instance): void {
-  if (e.vars.act !== 3 || e.frame >= SUMMON_FRAME) return;
-  e.push(1500 - e.frame * 160, e.mirrored ? 0 : 180);
+  if (e.vars.act !== SUMMON_ACT || e.frame >= SUMMON_FRAME) return;
+  e.push(PUSH_BACK - e.frame * PUSH_BACK_STEP, e.mirrored ? 0 : 180);
 }
 
-/** Upkeep pass, last rule: a copy whose point "a" lies in any kill zone, hidden or not, is deleted at once. */
-export function killZone(scene: Scene, e: Instance): void {
-  if (e.vars.model !== 1.2 || e.deleted) return;
-  const ax = e.pointX('a');
-  const ay = e.pointY('a');
+// The kill zones' rectangles, read once as the upkeep pass starts: no rule moves a zone, and with a
+// crowd of copies the test runs for every copy on every frame. Four numbers per hit box: left, top,
+// right, bottom.
+let zoneRects = new Float64Array(16);
+let zoneCount = 0;
+const zoneBox: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+
+/** Upkeep pass, before its first enemy: where the kill zones are this frame. */
+export function readKillZones(scene: Scene): void {
+  zoneCount = 0;
   const zones = scene.all('NewTiledSprite');
   for (let i = 0; i < zones.length; i++) {
-    if (zones[i].containsPoint(ax, ay)) {
+    const zone = zones[i];
+    for (let j = 0; j < zone.hitboxCount; j++) {
+      if ((zoneCount + 1) * 4 > zoneRects.length) {
+        const grown = new Float64Array(zoneRects.length * 2);
+        grown.set(zoneRects);
+        zoneRects = grown;
+      }
+      const box = zone.hitboxBounds(j, zoneBox);
+      const k = zoneCount++ * 4;
+      zoneRects[k] = box.l;
+      zoneRects[k + 1] = box.t;
+      zoneRects[k + 2] = box.r;
+      zoneRects[k + 3] = box.b;
+    }
+  }
+}
+
+/**
+ * Upkeep pass, last rule: a copy whose point "a" lies in any kill zone, hidden or not, is deleted at
+ * once, in any state; the main enemy never is. The zones are those `readKillZones` found this pass.
+ */
+export function killZone(scene: Scene, e: Instance): void {
+  if (e.vars.model !== COPY_MODEL || e.deleted || zoneCount === 0) return;
+  const ax = e.pointX('a');
+  const ay = e.pointY('a');
+  for (let k = 0; k < zoneCount * 4; k += 4) {
+    if (ax >= zoneRects[k] && ax <= zoneRects[k + 2] && ay >= zoneRects[k + 1] && ay <= zoneRects[k + 3]) {
       scene.destroy(e);
       return;
     }
   }
 }
 
-/** Last rule of the late adjustments group: one deadline per dead enemy, kept on the enemy itself. */
+/**
+ * Last rule of the late adjustments group. Each dead enemy gets one deadline, the first frame this
+ * rule sees it dead; it is kept on the enemy itself, so it is never moved by a later death (a dead main
+ * enemy made hurt for a frame) and goes away with the enemy, whoever deletes it. Scene time stands still
+ * in a halt, which lengthens the wait by the halt.
+ */
 export function deadEnemyRemoval(scene: Scene): void {
   removeDue(scene, scene.all('enemy1'));
   removeDue(scene, scene.all('clone1'));
 }
 
 function removeDue(scene: Scene, enemies: readonly Instance[]): void {
+  const now = scene.time;
   for (let i = 0; i < enemies.length; i++) {
     const e = enemies[i];
-    if (e.vars.act === 4 && Number.isNaN(e.removeAt)) e.removeAt = scene.time + REMOVE_AFTER;
+    if (e.vars.act === DEAD_ACT && Number.isNaN(e.removeAt)) e.removeAt = now + REMOVE_AFTER;
   }
+  // Backwards, since deleting takes the enemy out of this very list.
   for (let i = enemies.length - 1; i >= 0; i--) {
     const e = enemies[i];
-    if (!Number.isNaN(e.removeAt) && scene.time >= e.removeAt - 1e-9) scene.destroy(e);
+    if (now >= e.removeAt - TIME_EPS) scene.destroy(e);
   }
 }
