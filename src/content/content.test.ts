@@ -387,6 +387,51 @@ describe('layouts', () => {
     expect(enemyBar.x).toBeGreaterThan(640);
   });
 
+  // A button's touch area is its whole picture; anchoring moves it with the screen's width.
+  function screenRect(i: InstanceDef, width: number) {
+    const f = sprite(i.object).animations[0].frames[0];
+    const s = i.scale ?? 1;
+    let x = i.x;
+    if (i.anchorX === 'right') x += width - 1280;
+    if (i.anchorX === 'proportional') x = (x * width) / 1280;
+    // the overlay rules re-centre these on every frame
+    if (i.object === 'resumebtn' || i.object === 'gameover') x = width / 2;
+    return {
+      x0: x - f.originX * s,
+      y0: i.y - f.originY * s,
+      x1: x + (f.width - f.originX) * s,
+      y1: i.y + (f.height - f.originY) * s,
+    };
+  }
+  it.each([
+    [
+      'fight controls',
+      fightLayout,
+      ['leftbtn', 'rightbtn', 'dodgebtn', 'f1btn', 'f2btn', 'f3btn', 'pausebtn'],
+    ],
+    ['overlay buttons', fightLayout, ['resumebtn', 'restart', 'homebtn']],
+    ['title buttons', homeLayout, ['startbtn', 'soundbtn', 'quitbtn']],
+  ] as const)('keeps the %s apart and on screen at every width', (_, layout, names) => {
+    for (const width of [960, 1280, 1560, 1700]) {
+      const rects = names.map((n) => {
+        const i = layout.instances.find((x) => x.object === n)!;
+        // the start button bobs 20 px either way
+        const r = screenRect(i, width);
+        return n === 'startbtn' ? { ...r, y0: r.y0 - 20, y1: r.y1 + 20 } : r;
+      });
+      rects.forEach((a, i) => {
+        expect(
+          a.x0 >= -60 && a.x1 <= width + 60 && a.y0 >= -60 && a.y1 <= 780,
+          `${names[i]} at ${width}`,
+        ).toBe(true);
+        rects.slice(i + 1).forEach((b, k) => {
+          const apart = a.x1 <= b.x0 || b.x1 <= a.x0 || a.y1 <= b.y0 || b.y1 <= a.y0;
+          expect(apart, `${names[i]} and ${names[i + 1 + k]} at ${width}`).toBe(true);
+        });
+      });
+    }
+  });
+
   const floor = fightLayout.solids.find((s) => s.y === arena.floorY)!;
   const feet = (i: InstanceDef) =>
     i.y + sprite(i.object).platformer!.body.y + sprite(i.object).platformer!.body.h;

@@ -96,8 +96,8 @@ const fightInstances: InstanceDef[] = [
   { object: 'backlogo', layer: 'pause', x: -110, y: 80, z: 2 },
   { object: 'gameover', layer: 'pause', x: 640, y: 152, z: 5, scale: 0.7 },
   { object: 'resumebtn', layer: 'pause', x: 640, y: 336, z: 6, scale: 0.42 },
-  { object: 'restart', layer: 'pause', x: 330, y: 520, z: 6, scale: 0.42 },
-  { object: 'homebtn', layer: 'pause', x: 950, y: 520, z: 6, scale: 0.42, anchorX: 'right' },
+  { object: 'restart', layer: 'pause', x: 300, y: 520, z: 6, scale: 0.42 },
+  { object: 'homebtn', layer: 'pause', x: 980, y: 520, z: 6, scale: 0.42, anchorX: 'right' },
 ];
 
 export const fightLayout: LayoutDef = {

@@ -138,6 +138,12 @@ function blit(page: Uint8Array, pw: number, pl: Placed): void {
   }
 }
 
+/** One picture per line: small to download, and a changed picture shows as a changed line. */
+function atlasJson(frames: Record<string, unknown>, meta: unknown): string {
+  const lines = Object.entries(frames).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
+  return `{"frames":{\n${lines.join(',\n')}\n},\n"meta":${JSON.stringify(meta)}}\n`;
+}
+
 /** Packs one sheet into as few pages as it takes; page files are `<sheet>-<n>.png/.json`. */
 export function packSheet(
   sheet: string,
@@ -192,7 +198,7 @@ export function packSheet(
     const pixels = indexed ? quantise(buf) : buf;
     pages.push({
       file,
-      json: JSON.stringify(json, null, 1) + '\n',
+      json: atlasJson(json.frames, json.meta),
       png: encodePng(pixels, pw, ph),
       width: pw,
       height: ph,

@@ -11,6 +11,7 @@ import { packSheet, type RasterPicture } from './atlas';
 import { painters, type Painter } from './painters';
 import { paintBrawler, paintHero } from './fighter-paint';
 import { encodePng } from './png';
+import { quantise } from './quantise';
 import { paintIcon, paintLoading } from './title-art';
 
 /** Sheets stored as indexed colour: flat cel art that loses nothing visible at 256 colours. */
@@ -47,7 +48,7 @@ function standalone(
   const ctx = canvas.getContext('2d');
   paint(ctx);
   const data = ctx.getImageData(0, 0, w, h).data;
-  return encodePng(new Uint8Array(data.buffer, data.byteOffset, data.length), w, h);
+  return encodePng(quantise(new Uint8Array(data.buffer, data.byteOffset, data.length)), w, h);
 }
 
 /**

@@ -51,7 +51,7 @@ export function paintLoading(ctx: Ctx, w: number, h: number) {
     size: 64,
     weight: 1.4,
     slant: 0.12,
-    tracking: 1.3,
+    tracking: 1.8,
     fill: '#e8c676',
     outline: '#0f0a18',
     outlineWidth: 5,
@@ -64,7 +64,7 @@ export function paintIcon(ctx: Ctx, size: number) {
   bg.addColorStop(1, '#120a1e');
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, size, size);
-  const s = size / 340;
+  const s = size / 400;
   ctx.save();
   ctx.translate(size / 2 - 397.7 * s, size * 0.5 - 172.2 * s);
   ctx.scale(s, s);
