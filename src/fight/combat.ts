@@ -12,7 +12,7 @@
 import type { Instance } from '../platform/core/instance';
 import { overlap, type Scene } from '../platform/core/scene';
 import { trigger, type Trigger } from '../platform/core/once';
-import { forEachEnemy, isCopy, isMainEnemy } from './pass';
+import { beginPass, endPass, isCopy, isMainEnemy } from './pass';
 
 const powerDamageOnce = trigger('power effect damage');
 const strikeSoundOnce = [
@@ -45,11 +45,15 @@ export function enemyStrikeDamage(level: number): number {
 
 export function combatResolution(scene: Scene): void {
   const player = scene.first('player1');
-  forEachEnemy(scene, (e) => {
+  const pass = beginPass(scene);
+  for (let i = 0; i < pass.count; i++) {
+    const e = pass.enemies[i]!;
+    if (e.deleted) continue;
     if (player) playerStrike(scene, player, e);
     powerHit(scene, e);
     if (player) enemyStrike(scene, player, e);
-  });
+  }
+  endPass(pass);
 }
 
 function running(scene: Scene): boolean {

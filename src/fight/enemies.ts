@@ -4,14 +4,14 @@
 // `act` codes: 0 chase, 1 attack, 2 guard, 3 summon, 4 dead, 5 hurt.
 //
 // Copies pile up without a cap, so these passes run for every enemy on every frame and must allocate
-// nothing per enemy: each pass walks a kept list with plain functions rather than a fresh closure, and
-// hands its rules only instances (a freshly computed double passed to a call that is not inlined would
-// be boxed on the heap).
+// nothing per enemy: each pass walks the kept list of `beginPass` with plain functions rather than a
+// fresh closure, and hands its rules only instances (a freshly computed double passed to a call that
+// is not inlined would be boxed on the heap).
 
 import type { Bounds, Instance } from '../platform/core/instance';
 import { overlap, separate, type Scene } from '../platform/core/scene';
 import { choiceList, numberList } from '../platform/core/random';
-import { isCopy, isMainEnemy } from './pass';
+import { beginPass, endPass, isCopy, isMainEnemy } from './pass';
 import { killZone, pushBack, readKillZones, SUMMON_ANIMATION, summon } from './summoning';
 
 export const EnemyAct = Object.freeze({ chase: 0, attack: 1, guard: 2, summon: 3, dead: 4, hurt: 5 });
@@ -32,27 +32,6 @@ const LUNGE = 700;
 const LUNGE_STEP = 160;
 const PLAYER_DODGE = 4;
 const PLAYER_HURT = 5;
-
-// ---- the per-enemy pass ---------------------------------------------------------------------------------
-// Every `enemy1`, then every `clone1`, as they stood when the pass began: copies summoned during a pass
-// wait for the next one, and an enemy deleted during it is skipped. The list is kept between frames so
-// that taking it costs no allocation once it has grown to the size of the crowd.
-
-const visiting: (Instance | undefined)[] = [];
-
-function takeEnemies(scene: Scene): number {
-  const mains = scene.all('enemy1');
-  const copies = scene.all('clone1');
-  let n = 0;
-  for (let i = 0; i < mains.length; i++) visiting[n++] = mains[i];
-  for (let i = 0; i < copies.length; i++) visiting[n++] = copies[i];
-  return n;
-}
-
-/** Lets go of the pass's enemies, so a finished fight is not kept alive by this list. */
-function dropEnemies(n: number): void {
-  visiting.fill(undefined, 0, n);
-}
 
 // ---- movement pass --------------------------------------------------------------------------------------
 
@@ -98,12 +77,12 @@ function moveEnemy(scene: Scene, player: Instance | undefined, e: Instance): voi
 
 export function enemyMovementPass(scene: Scene): void {
   const player = scene.first('player1');
-  const n = takeEnemies(scene);
-  for (let i = 0; i < n; i++) {
-    const e = visiting[i]!;
+  const pass = beginPass(scene);
+  for (let i = 0; i < pass.count; i++) {
+    const e = pass.enemies[i]!;
     if (!e.deleted) moveEnemy(scene, player, e);
   }
-  dropEnemies(n);
+  endPass(pass);
 }
 
 // ---- decision pass --------------------------------------------------------------------------------------
@@ -134,12 +113,12 @@ export function enemyDecisionPass(scene: Scene): void {
     playerCentre[0] = player.centreX;
     playerCentre[1] = player.centreY;
   }
-  const n = takeEnemies(scene);
-  for (let i = 0; i < n; i++) {
-    const e = visiting[i]!;
+  const pass = beginPass(scene);
+  for (let i = 0; i < pass.count; i++) {
+    const e = pass.enemies[i]!;
     if (!e.deleted) decide(scene, player, e, powered);
   }
-  dropEnemies(n);
+  endPass(pass);
 }
 
 // ---- transition pass ------------------------------------------------------------------------------------
@@ -159,12 +138,12 @@ function endActions(scene: Scene, e: Instance): void {
 }
 
 export function enemyTransitionPass(scene: Scene): void {
-  const n = takeEnemies(scene);
-  for (let i = 0; i < n; i++) {
-    const e = visiting[i]!;
+  const pass = beginPass(scene);
+  for (let i = 0; i < pass.count; i++) {
+    const e = pass.enemies[i]!;
     if (!e.deleted) endActions(scene, e);
   }
-  dropEnemies(n);
+  endPass(pass);
 }
 
 // ---- upkeep pass ----------------------------------------------------------------------------------------
@@ -233,10 +212,10 @@ export function enemyUpkeepPass(scene: Scene): void {
   if (player && !outline(player, playerOutline)) playerOutline.l = playerOutline.r = Infinity;
   readKillZones(scene);
   const level = scene.globals.level;
-  const n = takeEnemies(scene);
-  for (let i = 0; i < n; i++) {
-    const e = visiting[i]!;
+  const pass = beginPass(scene);
+  for (let i = 0; i < pass.count; i++) {
+    const e = pass.enemies[i]!;
     if (!e.deleted) keepUp(scene, player, e, level);
   }
-  dropEnemies(n);
+  endPass(pass);
 }

@@ -1,5 +1,7 @@
 // The per-enemy pass: every `enemy1`, then every `clone1`, as they stood when the pass began. Copies
 // created during the pass are first seen by the next pass; enemies deleted during it are skipped.
+// Copies pile up without a cap, so taking the list allocates nothing once it has grown to the crowd's
+// size: each nesting depth keeps its own list between frames.
 
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
@@ -13,26 +15,44 @@ export function isCopy(e: Instance): boolean {
   return e.vars.model === 1.2;
 }
 
-// Passes never nest, but each keeps its own buffer so one pass inside another would still be safe.
-const buffers: Instance[][] = [];
+export interface EnemyPass {
+  /** The enemies taken, `count` of them; check `deleted` before acting on one. */
+  readonly enemies: (Instance | undefined)[];
+  count: number;
+}
+
+const passes: EnemyPass[] = [];
 let depth = 0;
 
-export function forEachEnemy(scene: Scene, visit: (enemy: Instance) => void): void {
-  const buffer = (buffers[depth] ??= []);
+/** Takes the enemies for one pass; give the pass back with `endPass` when done. */
+export function beginPass(scene: Scene): EnemyPass {
+  const pass = (passes[depth] ??= { enemies: [], count: 0 });
   depth++;
+  const mains = scene.all('enemy1');
+  const copies = scene.all('clone1');
+  let n = 0;
+  for (let i = 0; i < mains.length; i++) pass.enemies[n++] = mains[i];
+  for (let i = 0; i < copies.length; i++) pass.enemies[n++] = copies[i];
+  pass.count = n;
+  return pass;
+}
+
+/** Lets go of the pass's enemies, so a finished fight is not kept alive by the list. */
+export function endPass(pass: EnemyPass): void {
+  pass.enemies.fill(undefined, 0, pass.count);
+  pass.count = 0;
+  depth--;
+}
+
+/** Calls `visit` for each enemy of a pass still alive when its turn comes. */
+export function forEachEnemy(scene: Scene, visit: (enemy: Instance) => void): void {
+  const pass = beginPass(scene);
   try {
-    const mains = scene.all('enemy1');
-    const copies = scene.all('clone1');
-    buffer.length = 0;
-    for (let i = 0; i < mains.length; i++) buffer.push(mains[i]);
-    for (let i = 0; i < copies.length; i++) buffer.push(copies[i]);
-    const n = buffer.length;
-    for (let i = 0; i < n; i++) {
-      const e = buffer[i];
+    for (let i = 0; i < pass.count; i++) {
+      const e = pass.enemies[i]!;
       if (!e.deleted) visit(e);
     }
   } finally {
-    depth--;
-    buffer.length = 0;
+    endPass(pass);
   }
 }

@@ -376,7 +376,9 @@ function removeFrom(list: Instance[], inst: Instance): void {
 
 /** Distance between the centres of two instances. */
 export function distance(a: Instance, b: Instance): number {
-  return Math.hypot(a.centreX - b.centreX, a.centreY - b.centreY);
+  const dx = a.centreX - b.centreX;
+  const dy = a.centreY - b.centreY;
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 const boxA: Bounds = { l: 0, t: 0, r: 0, b: 0 };
