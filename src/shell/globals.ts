@@ -7,10 +7,11 @@ export const initialGlobals = Object.freeze({
   /** 1 with sound on, −1 with it off; the game starts with sound on, as players expect. */
   sound: 1,
   /**
-   * The player's full life. The player's bar is 150 px at full life whatever this is; 100 makes a life
-   * point read as a percentage and, against the enemy's blows, gives rounds of the length we aim for.
+   * The player's full life (the bar is 150 px at full life whatever it is). Chosen with the balance
+   * runner against the enemy's 150: a steady player wins about three rounds in four at round 1, in
+   * about 45 s, and a minority from round 10 on (README, Balance).
    */
-  maxlife: 100,
+  maxlife: 60,
 });
 
 export type Globals = { level: number; sound: number; maxlife: number };

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import type { FightReport } from './fight';
 
 interface Job {
@@ -92,7 +92,7 @@ ${ticks}
 }
 
 async function runAll(jobs: Job[], threads: number): Promise<FightReport[]> {
-  const self = fileURLToPath(import.meta.url);
+  const worker = fileURLToPath(new URL('./balance-worker.mjs', import.meta.url));
   const chunks: Job[][] = Array.from({ length: threads }, () => []);
   jobs.forEach((j, i) => chunks[i % threads].push(j));
   const results = await Promise.all(
@@ -101,22 +101,14 @@ async function runAll(jobs: Job[], threads: number): Promise<FightReport[]> {
       .map(
         (chunk) =>
           new Promise<FightReport[]>((resolve, reject) => {
-            const worker = new Worker(self, { workerData: chunk, execArgv: ['--import', 'tsx'] });
-            worker.once('message', resolve);
-            worker.once('error', reject);
-            worker.once('exit', (code) => code !== 0 && reject(new Error(`worker exited with ${code}`)));
+            const w = new Worker(worker, { workerData: chunk });
+            w.once('message', resolve);
+            w.once('error', reject);
+            w.once('exit', (code) => code !== 0 && reject(new Error(`worker exited with ${code}`)));
           }),
       ),
   );
   return results.flat();
-}
-
-async function workerMain(): Promise<void> {
-  const { playFight } = await import('./fight');
-  const { createGame } = await import('../../src/shell/driver');
-  const jobs = workerData as Job[];
-  const out = jobs.map((j) => playFight({ ...j, bot: 'fighter', makeGame: createGame }).report);
-  parentPort!.postMessage(out);
 }
 
 async function main(): Promise<void> {
@@ -153,5 +145,4 @@ async function main(): Promise<void> {
   );
 }
 
-if (isMainThread) void main();
-else void workerMain();
+void main();

@@ -58,36 +58,52 @@ function nearestEnemy(scene: Scene, player: Instance): Instance | undefined {
 }
 
 /**
- * Plays like a steady player: walks into range of the nearest living enemy, faces it and attacks,
- * dodges when an enemy close by starts an attack, and uses the power move whenever it is ready and
- * an enemy is near.
+ * Plays like a steady player: walks into range of the nearest living enemy, faces it and attacks, dodges
+ * when it sees an enemy close by start an attack (after a human reaction time, and only if the blow has
+ * not landed yet), and uses the power move whenever it is ready and an enemy is near.
  */
+/**
+ * How close the fighter lets an enemy come before it attacks: the nearness at which enemies engage. An
+ * attack's lunge on its first two frames carries the blow the rest of the way into reach.
+ */
+const ATTACK_RANGE = 170;
+
 export function fighter(seed: number): Bot {
   const r = new Random(seed ^ 0xf19);
   let lastAttack: Button = 'f2btn';
+  /** Frames the current enemy wind-up has been seen, and how long this player takes to react to it. */
+  const seenFor = new Map<number, number>();
+  let reaction = r.int(8, 16);
   return {
     name: 'fighter',
     decide(scene) {
       const p = scene.first('player1');
       if (!p || p.vars.act === 6) return [];
+      // Watch every enemy winding up close by, whatever the player is doing.
+      let dodge = false;
+      for (const name of ['enemy1', 'clone1']) {
+        for (const o of scene.all(name)) {
+          const winding = o.vars.act === 1 && Math.abs(o.x - p.x) < 230 && o.frame < 3;
+          const seen = winding ? (seenFor.get(o.id) ?? 0) + 1 : 0;
+          if (winding) seenFor.set(o.id, seen);
+          else seenFor.delete(o.id);
+          if (seen === reaction) {
+            dodge = r.next() < 0.6;
+            reaction = r.int(8, 16);
+          }
+        }
+      }
+      if (p.vars.act !== 0) return [];
+      if (dodge) return ['dodgebtn'];
       const e = nearestEnemy(scene, p);
       if (!e) return [];
       const gap = e.x - p.x;
       const dist = Math.abs(gap);
       const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
       const facing = (gap > 0 && !p.mirrored) || (gap < 0 && p.mirrored);
-      const free = p.vars.act === 0;
-      if (!free) return [];
-      // An enemy winding up close by: get out of the way (reacting four times in five, as a person would).
-      for (const name of ['enemy1', 'clone1']) {
-        for (const o of scene.all(name)) {
-          if (o.vars.act === 1 && o.frame <= 1 && Math.abs(o.x - p.x) < 220 && r.next() < 0.8)
-            return ['dodgebtn'];
-        }
-      }
       const power = scene.first('f3btn');
       if (power && power.opacity === 255 && dist < 200) return ['f3btn'];
-      if (dist > 120 || !facing) return [towards];
+      if (dist > ATTACK_RANGE || !facing) return [towards];
       lastAttack = lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
       return [lastAttack];
     },
