@@ -1,6 +1,6 @@
 // Build of the browser game. Paths are relative so the built folder plays from any address. After the
 // bundle is written, the build adds the web app manifest and an offline cache (service worker) that
-// holds every built file, so the game installs to the home screen and plays with no network.
+// holds every file the game uses, so it installs to the home screen and plays with no network.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -93,9 +93,26 @@ function offlineApp(): Plugin {
     },
     closeBundle() {
       writeFileSync(join(outDir, 'manifest.webmanifest'), manifest());
+      // Chunks that only Pixi's optional extras would load on demand: the game never asks for them.
+      const chunks = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+        string,
+        { file: string; isEntry?: boolean; imports?: string[] }
+      >;
+      const needed = new Set<string>();
+      const visit = (key: string) => {
+        if (needed.has(key)) return;
+        needed.add(key);
+        for (const k of chunks[key].imports ?? []) visit(k);
+      };
+      for (const [key, c] of Object.entries(chunks)) if (c.isEntry) visit(key);
+      const onDemand = new Set(
+        Object.entries(chunks)
+          .filter(([key]) => !needed.has(key))
+          .map(([, c]) => c.file),
+      );
       const files = filesUnder(outDir)
         .map((f) => relative(outDir, f).split(sep).join('/'))
-        .filter((f) => f !== 'sw.js' && !f.startsWith('.vite/') && !f.endsWith('.map'))
+        .filter((f) => f !== 'sw.js' && !f.startsWith('.vite/') && !f.endsWith('.map') && !onDemand.has(f))
         .sort();
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));

@@ -233,6 +233,7 @@ export async function startBrowserGame(): Promise<void> {
   let raf = 0;
   const refresh = (now: number) => {
     raf = requestAnimationFrame(refresh);
+    gameScreen.poll();
     const frames = clock.advance(now);
     // Held, in portrait behind the rotate prompt, or ended: real time passes, the game does not.
     if (held || metrics.portrait || ended) {

@@ -28,6 +28,7 @@ export class GameScreen {
   metrics: ScreenMetrics;
   private readonly listeners: Array<() => void> = [];
   private ratioQuery: MediaQueryList | null = null;
+  private ratioSeen = 0;
   private readonly onRatio = () => this.changed();
   private readonly observer: ResizeObserver | null;
 
@@ -53,6 +54,7 @@ export class GameScreen {
 
   /** A media query on the current ratio fires when the ratio changes (zoom, a move to another monitor). */
   private watchRatio(): void {
+    this.ratioSeen = window.devicePixelRatio;
     this.ratioQuery?.removeEventListener('change', this.onRatio);
     this.ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`);
     this.ratioQuery.addEventListener('change', this.onRatio);
@@ -74,6 +76,14 @@ export class GameScreen {
       scale: cssHeight / logicalHeight,
       portrait: window.matchMedia('(orientation: portrait)').matches,
     };
+  }
+
+  /**
+   * Called once per display refresh: not every browser tells of a pixel-ratio change (an emulated one,
+   * some zooms), and reading the ratio costs nothing.
+   */
+  poll(): void {
+    if (window.devicePixelRatio !== this.ratioSeen) this.changed();
   }
 
   private changed(): void {

@@ -1,0 +1,138 @@
+// The page as a player first meets it: the loading screen, the title, a canvas that really draws, a loop
+// that never runs faster than 60 game frames a second, display objects that come and go with the scene.
+
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launch, openGame, startFight } from './game';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+describe('loading and the title', () => {
+  it('shows the loading picture fading in for at least 1.5 s, then the title, with no console error', async () => {
+    const game = await openGame(browser, {
+      waitReady: false,
+      init: () => {
+        const seen: Record<string, number> = {};
+        (window as unknown as { loadingSeen: typeof seen }).loadingSeen = seen;
+        new MutationObserver(() => {
+          const img = document.querySelector('.loading img') as HTMLImageElement | null;
+          if (img?.classList.contains('shown') && seen.shown === undefined) {
+            seen.shown = performance.now();
+            seen.transition = parseFloat(getComputedStyle(img).transitionDuration);
+          }
+          if (seen.shown !== undefined && !document.querySelector('.loading') && seen.gone === undefined) {
+            seen.gone = performance.now();
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      },
+    });
+    await game.page.waitForFunction(() => document.querySelector('.loading img.shown'));
+    await game.page.waitForTimeout(400);
+    const loadingLook = await game.pixels();
+    assert.ok(loadingLook.colours > 20, 'the loading picture is on screen');
+    assert.equal(await game.page.evaluate(() => !!window.tarnvale?.ready), false, 'still loading');
+    await game.ready();
+    const seen = await game.page.evaluate(
+      () => (window as unknown as { loadingSeen: Record<string, number> }).loadingSeen,
+    );
+    assert.equal(seen.transition, 0.2);
+    assert.ok(seen.gone >= 1500, `the loading screen left after ${Math.round(seen.gone)} ms`);
+    assert.ok(seen.gone - seen.shown > 0);
+    await game.runFrames(10);
+    const s = await game.snapshot();
+    assert.equal(s.scene, 'home');
+    assert.equal(s.logicalWidth, (720 * 844) / 390);
+    const title = await game.pixels();
+    assert.ok(title.colours > 200 && title.meanBrightness > 20, `title drawn: ${JSON.stringify(title)}`);
+    assert.deepEqual(game.errors, []);
+    await game.page.context().close();
+  });
+
+  it('a tap on start opens a fight, drawn, with no more JavaScript downloaded than the entry', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const scripts: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.slice(1));
+    });
+    const game = await openGame(browser, { context });
+    await startFight(game);
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+      string,
+      { file: string; isEntry?: boolean }
+    >;
+    const entry = Object.values(manifest).find((c) => c.isEntry)!.file;
+    // The offline cache fetches what it keeps once more: still nothing but the entry.
+    assert.deepEqual(
+      new Set(scripts.filter((s) => s !== 'sw.js')),
+      new Set([entry]),
+      'the size report counts what a WebGL client downloads',
+    );
+    const look = await game.pixels();
+    assert.ok(look.colours > 200, `fight drawn: ${JSON.stringify(look)}`);
+    const s = await game.snapshot();
+    assert.ok(s.objects.player1.length === 1 && s.objects.enemy1.length === 1);
+    assert.deepEqual(game.errors, []);
+    await context.close();
+  });
+});
+
+describe('main loop', () => {
+  it('runs at most 60 game frames per second of real time, and none while held', async () => {
+    const game = await openGame(browser);
+    const c0 = await game.call('counters');
+    await game.page.waitForTimeout(300);
+    assert.equal((await game.call('counters')).loopFrames, c0.loopFrames, 'held on a ?test page');
+    await game.call('hold', false);
+    const t0 = Date.now();
+    const f0 = (await game.snapshot()).frame;
+    await game.page.waitForTimeout(1000);
+    const f1 = (await game.snapshot()).frame;
+    const seconds = (Date.now() - t0) / 1000;
+    assert.ok(f1 > f0, 'the real loop runs');
+    assert.ok(f1 - f0 <= Math.ceil(seconds * 60) + 3, `${f1 - f0} frames in ${seconds} s`);
+    await game.page.context().close();
+  });
+});
+
+describe('display objects', () => {
+  it('are made and freed with the instances, and a new scene rebuilds them', async () => {
+    const game = await openGame(browser);
+    await game.runFrames(1);
+    const count = async () => {
+      const s = await game.snapshot();
+      const instances = Object.values(s.objects).reduce((n, list) => n + list.length, 0);
+      return {
+        instances,
+        layers: Object.keys(s.layers).length,
+        shown: (await game.call('counters')).displayObjects,
+      };
+    };
+    const title = await count();
+    // The title's smoke has a particle pool on top of its one display object per instance.
+    assert.ok(title.shown >= title.instances + title.layers);
+    await startFight(game);
+    // Ten seconds of fighting with a finger on attack: sparks, afterimages and copies come and go.
+    const at = await game.centre('f1btn');
+    await game.touch('touchStart', [{ id: game.finger(), ...at }]);
+    for (let i = 0; i < 20; i++) {
+      await game.runFrames(30);
+      const c = await count();
+      assert.equal(c.shown, c.instances + c.layers, `after ${(i + 1) * 30} frames`);
+    }
+    await game.touch('touchEnd', []);
+    assert.deepEqual(game.errors, []);
+    await game.page.context().close();
+  });
+});

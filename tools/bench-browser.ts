@@ -1,0 +1,139 @@
+// The browser benchmark's page: the real fight (the headless bench's steady crowd of copies) drawn by the
+// game's renderer, timed per displayed frame (the headless frame plus the sync and render call), side by
+// side with a bare PixiJS stage that moves as many display objects, from the same atlases, on the same
+// layers. Both draw to one renderer, interleaved frame by frame, so they share every condition.
+
+import 'pixi.js/sprite-tiling';
+import 'pixi.js/text';
+import { Container, Sprite, Text, TilingSprite, WebGLRenderer } from 'pixi.js';
+import { atlases } from '../src/content/assets';
+import { AtlasBook } from '../src/platform/browser/atlases';
+import { SceneView } from '../src/platform/browser/renderer';
+import { fightScene } from './bench/fight';
+
+interface Samples {
+  /** Per displayed frame: the whole of it, then its headless frame and its renderer sync alone. */
+  game: number[];
+  frame: number[];
+  sync: number[];
+  bare: number[];
+  instances: number;
+  isolated: boolean;
+}
+
+const book = new AtlasBook();
+const renderer = new WebGLRenderer();
+
+async function setUp(): Promise<void> {
+  await renderer.init({
+    canvas: document.querySelector('canvas')!,
+    manageImports: false,
+    // A sixteenth of the pixels: WebGL is software here, and the JavaScript cost does not depend on them.
+    width: 320,
+    height: 180,
+    resolution: 1,
+    antialias: false,
+    backgroundColor: 0,
+  });
+  for (const url of atlases) await book.load(`/${url}`);
+}
+
+/** The bare stage: one Pixi object per instance, same textures, same layers, moved by plain code. */
+function bareStage(game: ReturnType<typeof fightScene>): { stage: Container; move: (t: number) => void } {
+  const stage = new Container();
+  stage.scale.set(0.25);
+  const moving: Array<{ d: Container; x: number; y: number }> = [];
+  for (const layer of game.scene.layers) {
+    const c = new Container();
+    c.position.set(640 - layer.cameraX, 360 - layer.cameraY);
+    c.visible = layer.visible;
+    stage.addChild(c);
+    for (const inst of game.scene.instances) {
+      if (inst.layer !== layer) continue;
+      let d: Container;
+      if (inst.def.kind === 'sprite') {
+        const s = new Sprite(book.get(inst.currentFrame.image));
+        s.anchor.set(
+          inst.currentFrame.originX / inst.currentFrame.width,
+          inst.currentFrame.originY / inst.currentFrame.height,
+        );
+        d = s;
+      } else if (inst.def.kind === 'tiled') {
+        d = new TilingSprite({
+          texture: book.get(inst.def.texture),
+          width: inst.tileWidth,
+          height: inst.tileHeight,
+        });
+      } else if (inst.def.kind === 'text') {
+        d = new Text({ text: inst.text, style: { fontSize: inst.def.style.size } });
+      } else continue;
+      d.position.set(inst.x, inst.y);
+      d.visible = inst.visible;
+      c.addChild(d);
+      moving.push({ d, x: inst.x, y: inst.y });
+    }
+  }
+  const move = (t: number) => {
+    for (let i = 0; i < moving.length; i++) {
+      const m = moving[i];
+      m.d.position.set(m.x + Math.sin(t * 0.05 + i) * 3, m.y);
+      m.d.alpha = 0.9 + 0.1 * Math.sin(t * 0.1 + i);
+    }
+  };
+  return { stage, move };
+}
+
+async function run(copies: number, warmUp: number, frames: number): Promise<Samples> {
+  const game = fightScene(copies);
+  const view = new SceneView(book);
+  const gameStage = new Container();
+  gameStage.scale.set(0.25);
+  gameStage.addChild(view.root);
+  for (let i = 0; i < warmUp; i++) {
+    game.frame(1 / 60);
+    view.sync(game.scene);
+    renderer.render(gameStage);
+  }
+  const bare = bareStage(game);
+  for (let i = 0; i < warmUp; i++) {
+    bare.move(i);
+    renderer.render(bare.stage);
+  }
+  const out: Samples = {
+    game: [],
+    frame: [],
+    sync: [],
+    bare: [],
+    instances: game.scene.instances.length,
+    isolated: crossOriginIsolated,
+  };
+  for (let i = 0; i < frames; i++) {
+    const t0 = performance.now();
+    game.frame(1 / 60);
+    const tFrame = performance.now();
+    view.sync(game.scene);
+    const tSync = performance.now();
+    renderer.render(gameStage);
+    const t1 = performance.now();
+    bare.move(i);
+    renderer.render(bare.stage);
+    const t2 = performance.now();
+    out.game.push(t1 - t0);
+    out.frame.push(tFrame - t0);
+    out.sync.push(tSync - tFrame);
+    out.bare.push(t2 - t1);
+    // Let the browser breathe between frames, as a display refresh would.
+    if (i % 60 === 59) await new Promise((r) => requestAnimationFrame(r));
+  }
+  view.clear();
+  bare.stage.destroy({ children: true });
+  return out;
+}
+
+declare global {
+  interface Window {
+    bench?: { ready: Promise<void>; run: typeof run };
+  }
+}
+
+window.bench = { ready: setUp(), run };

@@ -1,0 +1,47 @@
+// After `vite build`: the gzipped size of the JavaScript a WebGL client downloads, that is the page's
+// entry chunk and every chunk it imports statically. Chunks loaded only on demand (Pixi's browser extras:
+// its DOM event system, accessibility and filters, which the game never asks for) are listed apart.
+// Goal: at most 250 KB.
+
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const GOAL_KB = 250;
+const dist = resolve(fileURLToPath(import.meta.url), '../../dist');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+
+/** The files of the entry and of its static imports, in load order. */
+function downloadedChunks(m) {
+  const entry = Object.keys(m).find((k) => m[k].isEntry);
+  if (!entry) throw new Error('the build manifest has no entry');
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const dep of m[key].imports ?? []) visit(dep);
+  };
+  visit(entry);
+  return [...seen].map((k) => m[k].file);
+}
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+const downloaded = downloadedChunks(manifest).filter((f) => f.endsWith('.js'));
+const lazy = [...new Set(Object.values(manifest).map((c) => c.file))].filter(
+  (f) => f.endsWith('.js') && !downloaded.includes(f),
+);
+let total = 0;
+for (const f of downloaded) {
+  const size = gz(f);
+  total += size;
+  console.log(`  ${f}  ${kb(size)} KB gzipped`);
+}
+for (const f of lazy)
+  console.log(`  ${f}  ${kb(gz(f))} KB gzipped (only on demand; a WebGL client never loads it)`);
+const verdict = total <= GOAL_KB * 1024 ? 'within' : 'OVER';
+console.log(
+  `JavaScript a WebGL client downloads: ${kb(total)} KB gzipped (${verdict} the ${GOAL_KB} KB goal)`,
+);
