@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { SOUNDS } from '../src/content/sounds';
 import { launch, openGame, startFight } from './game';
 
 let browser: Browser;
@@ -31,6 +32,12 @@ describe('audio', () => {
     await game.page.waitForFunction(() => window.tarnvale!.audio().context === 'running');
     audio = await game.call('audio');
     assert.equal(audio.channels.sound1.playing, true);
+    // Gapless: the loop runs over the music's own span, past the MP3's lead-in.
+    const span = SOUNDS['music3.mp3'];
+    assert.deepEqual(audio.channels.sound1.loop, [
+      span.delay / span.sampleRate,
+      (span.delay + span.length) / span.sampleRate,
+    ]);
     assert.deepEqual(game.errors, []);
     await game.page.context().close();
   });

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { fightLayout } from '../src/content/layouts';
 import type { Snapshot } from '../src/shell/driver';
-import { launch, openGame, startFight } from './game';
+import { BASE_URL, GamePage, launch, openGame, startFight } from './game';
 
 let browser: Browser;
 before(async () => {
@@ -101,6 +101,35 @@ describe('logical screen', () => {
     assert.ok(look.colours > 200, 'still drawing after the change');
     assert.deepEqual(game.errors, []);
     await game.page.context().close();
+  });
+
+  it('keeps the game inside the safe area, so no button sits under a notch', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { left: 47, right: 47, top: 0, bottom: 21 },
+    });
+    await page.goto(`${BASE_URL}/?test`);
+    const game = new GamePage(page, cdp);
+    await game.ready();
+    const m = await game.call('metrics');
+    assert.deepEqual([m.left, m.top, m.cssWidth, m.cssHeight], [47, 0, 750, 369]);
+    assert.equal(m.logicalWidth, (720 * 750) / 369);
+    await startFight(game);
+    const left = await game.centre('leftbtn');
+    const pause = await game.centre('pausebtn');
+    assert.ok(left.x > 47 + 20 && pause.x < 844 - 47 - 20, 'the edge buttons clear the insets');
+    await game.touch('touchStart', [{ id: game.finger(), ...left }]);
+    await game.runFrames(1);
+    assert.deepEqual(await game.touched('leftbtn'), [true], 'touches map through the inset box');
+    await game.touch('touchEnd', []);
+    assert.deepEqual(game.errors, []);
+    await context.close();
   });
 
   it('asks to rotate in portrait and holds the game until landscape', async () => {

@@ -117,12 +117,17 @@ export class InterstitialAds implements AdsService {
  * of our own with a close button. It lets players and testers see where real ads would go.
  */
 export class DemoInterstitials implements InterstitialProvider {
+  private unit = '';
+
   constructor(
     private readonly host: HTMLElement,
+    /** The advertising application identifier, as a real network would be started with. */
+    private readonly appId: string,
     private readonly delayMs = 1200,
   ) {}
 
-  load(_unit: AdUnit): Promise<void> {
+  load(unit: AdUnit): Promise<void> {
+    this.unit = unit.android || unit.ios;
     return new Promise((resolve) => setTimeout(resolve, this.delayMs));
   }
 
@@ -137,7 +142,10 @@ export class DemoInterstitials implements InterstitialProvider {
         <div class="ad-body">
           <div class="ad-title">Your ad here</div>
           <div class="ad-text">A demonstration interstitial: a real ad network shows its advertisement in this place.</div>
+          <div class="ad-ids"></div>
         </div>`;
+      card.querySelector('.ad-ids')!.textContent =
+        `application ${this.appId || '(none set)'} · ad unit ${this.unit || '(none set)'}`;
       const close = document.createElement('button');
       close.className = 'ad-close';
       close.type = 'button';

@@ -105,7 +105,7 @@ export async function startBrowserGame(): Promise<void> {
   let interstitials: InterstitialAds | null = null;
   let ads: AdsService = new NoAds();
   if (params.get('ads') === 'demo') {
-    interstitials = new InterstitialAds(new DemoInterstitials(root), {
+    interstitials = new InterstitialAds(new DemoInterstitials(root, adAppId), {
       onShowStart: () => {
         audio.suspend('interstitial', true);
         input?.releaseAll();
@@ -114,7 +114,6 @@ export async function startBrowserGame(): Promise<void> {
       warn,
     });
     ads = interstitials;
-    if (adAppId) console.info(`ads: application ${adAppId}`);
   }
 
   // ---- screen and renderer ------------------------------------------------------------------------------

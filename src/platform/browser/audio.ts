@@ -30,7 +30,18 @@ interface Channel {
   node: AudioBufferSourceNode | null;
 }
 
-export type SuspendReason = 'hidden' | 'interstitial' | 'stopped';
+export type SuspendReason = 'hidden' | 'interstitial';
+
+/** A channel as the test page sees it. */
+export interface ChannelState {
+  file: string;
+  paused: boolean;
+  playing: boolean;
+  /** Seconds into the sound. */
+  position: number;
+  /** The playing node's loop points in the decoded file, in seconds. */
+  loop: [number, number] | null;
+}
 
 /** One-shots asked for while audio is still locked and this recent still play when it unlocks. */
 const STALE_ONE_SHOT_MS = 250;
@@ -109,7 +120,7 @@ export class WebAudioService implements AudioService {
     return this.ctx !== null;
   }
 
-  /** Hidden page, interstitial on screen, game stopped: each holds the sound until it is lifted. */
+  /** A hidden page or an interstitial on screen: each holds the sound until it is lifted. */
   suspend(reason: SuspendReason, on: boolean): void {
     if (on) this.suspendedFor.add(reason);
     else this.suspendedFor.delete(reason);
@@ -285,16 +296,17 @@ export class WebAudioService implements AudioService {
     suspendedFor: SuspendReason[];
     failed: string[];
     nodesStarted: number;
-    channels: Record<string, { file: string; paused: boolean; playing: boolean; position: number }>;
+    channels: Record<string, ChannelState>;
   } {
-    const channels: Record<string, { file: string; paused: boolean; playing: boolean; position: number }> =
-      {};
+    const channels: Record<string, ChannelState> = {};
     for (const [key, ch] of this.channels) {
+      const n = ch.node;
       channels[key] = {
         file: ch.file,
         paused: ch.paused,
-        playing: ch.node !== null,
+        playing: n !== null,
         position: this.position(ch),
+        loop: n?.loop ? [n.loopStart, n.loopEnd] : null,
       };
     }
     return {
