@@ -29,9 +29,10 @@ await build({
   configFile: false,
   root,
   base: '/',
-  logLevel: 'warn',
+  logLevel: 'error',
   build: {
     outDir: out,
+    chunkSizeWarningLimit: 4096,
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input: join(root, 'tools', 'bench-browser.html') },

@@ -16,14 +16,9 @@ async function loadImage(url: string): Promise<HTMLImageElement> {
 
 export class AtlasBook implements TextureLookup {
   private readonly textures = new Map<string, Texture>();
-  readonly sheets: Spritesheet[] = [];
 
   get(image: string): Texture | undefined {
     return this.textures.get(image);
-  }
-
-  get size(): number {
-    return this.textures.size;
   }
 
   /** Loads one atlas; its pictures' names must be unique across atlases. */
@@ -40,6 +35,5 @@ export class AtlasBook implements TextureLookup {
       if (this.textures.has(name)) throw new Error(`picture "${name}" is in two atlases`);
       this.textures.set(name, t);
     }
-    this.sheets.push(sheet);
   }
 }

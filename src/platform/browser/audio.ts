@@ -116,10 +116,6 @@ export class WebAudioService implements AudioService {
     this.applySuspension();
   }
 
-  get unlocked(): boolean {
-    return this.ctx !== null;
-  }
-
   /** A hidden page or an interstitial on screen: each holds the sound until it is lifted. */
   suspend(reason: SuspendReason, on: boolean): void {
     if (on) this.suspendedFor.add(reason);

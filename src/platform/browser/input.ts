@@ -158,11 +158,6 @@ export class Input {
     this.keys.clear();
   }
 
-  /** How many points are held (fingers, mouse, keys). */
-  get held(): number {
-    return this.pointers.size + this.keys.size;
-  }
-
   /**
    * The points for the next game frame; call once per frame. Keys press the centre of their button as a
    * finger would, found in the scene each frame, since anchored buttons move with the screen's width.
