@@ -178,6 +178,13 @@ describe('mouse and keyboard on a desktop', () => {
     await game.page.keyboard.press('KeyP');
     await game.runFrames(1);
     assert.equal((await game.snapshot()).vars.runstate, 1, 'P resumes');
+    await game.runFrames(3);
+    await game.page.keyboard.press('Escape');
+    await game.runFrames(3);
+    await game.page.keyboard.press('Enter');
+    await game.runFrames(2);
+    const restarted = await game.snapshot();
+    assert.ok(restarted.scene === 'gamep1' && restarted.sceneFrame < 2, 'Enter on the overlay restarts');
     await game.page.context().close();
   });
 });
