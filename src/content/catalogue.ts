@@ -60,7 +60,12 @@ const objects: ObjectDef[] = [
   sprite('healthbarenemy'),
   sprite('healthbackenemy'),
   sprite('levelboard'),
-  { kind: 'text', name: 'roundtxt', style: { size: 50, bold: true, italic: true, color: [255, 240, 0] } },
+  {
+    kind: 'text',
+    name: 'roundtxt',
+    // Centred on the board, so "Round: 12" sits as well as "Round: 1".
+    style: { size: 50, bold: true, italic: true, color: [255, 240, 0], align: 'center' },
+  },
   // overlay
   { kind: 'tiled', name: 'black', texture: textures.black.name },
   sprite('backlogo'),

@@ -272,7 +272,7 @@ describe('catalogue', () => {
     expect(catalogue.roundtxt).toEqual({
       kind: 'text',
       name: 'roundtxt',
-      style: { size: 50, bold: true, italic: true, color: [255, 240, 0] },
+      style: { size: 50, bold: true, italic: true, color: [255, 240, 0], align: 'center' },
     });
     expect(sprite('NewSprite2').animations[1].frames[0]).toMatchObject({ originX: 0, originY: 0 });
   });

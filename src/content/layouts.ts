@@ -80,7 +80,17 @@ const fightInstances: InstanceDef[] = [
   { object: 'healthbackenemy', layer: 'hud', x: 956, y: 40, z: 0, anchorX: 'right' },
   { object: 'healthbarenemy', layer: 'hud', x: 969, y: 49, z: 1, anchorX: 'right' },
   { object: 'levelboard', layer: 'hud', x: 640, y: 196, z: 3, scale: 0.6, anchorX: 'proportional' },
-  { object: 'roundtxt', layer: 'hud', x: 530, y: 164, z: 4, text: 'Round:1', anchorX: 'proportional' },
+  // The text's box spans the board (824 px at scale 0.6), so both keep to the same place on wide screens.
+  {
+    object: 'roundtxt',
+    layer: 'hud',
+    x: 640 - 411.5 * 0.6,
+    y: 164,
+    width: 824 * 0.6,
+    z: 4,
+    text: 'Round:1',
+    anchorX: 'proportional',
+  },
   // touch controls: walking under the left thumb, strikes and power under the right
   { object: 'leftbtn', layer: 'hud', x: 34, y: 558, z: 5, anchorX: 'left' },
   { object: 'rightbtn', layer: 'hud', x: 186, y: 558, z: 5, anchorX: 'left' },
@@ -135,10 +145,10 @@ export const fightLayout: LayoutDef = {
 
 const titleInstances: InstanceDef[] = [
   { object: 'fond1', layer: 'main', x: 0, y: 0, z: 0 },
-  { object: 'Sp', layer: 'main', x: 850, y: 200, z: 1, anchorX: 'proportional' },
+  { object: 'Sp', layer: 'main', x: 850, y: 240, z: 1, scale: 0.75, anchorX: 'proportional' },
   { object: 'Smoke', layer: 'main', x: 860, y: 690, z: 2 },
   { object: 'posture', layer: 'main', x: 0, y: 96, z: 3 },
-  { object: 'logo', layer: 'main', x: 850, y: 200, z: 4, anchorX: 'proportional' },
+  { object: 'logo', layer: 'main', x: 850, y: 240, z: 4, scale: 0.75, anchorX: 'proportional' },
   { object: 'startbtn', layer: 'main', x: 850, y: 470, z: 5, anchorX: 'proportional' },
   { object: 'quitbtn', layer: 'main', x: 1020, y: 24, z: 5, anchorX: 'right' },
   { object: 'soundbtn', layer: 'main', x: 1146, y: 24, z: 5, anchorX: 'right' },

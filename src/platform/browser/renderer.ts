@@ -206,7 +206,7 @@ export class SceneView {
 
   private makeText(def: TextObjectDef, text: string): Text {
     const s = def.style;
-    return new Text({
+    const t = new Text({
       text,
       resolution: this.textResolution,
       style: {
@@ -217,6 +217,8 @@ export class SceneView {
         fill: (s.color[0] << 16) | (s.color[1] << 8) | s.color[2],
       },
     });
+    if (s.align === 'center') t.anchor.set(0.5, 0);
+    return t;
   }
 
   private moveToLayer(v: View, layer: Layer): void {
@@ -269,7 +271,8 @@ export class SceneView {
       case 'text': {
         const d = v.display;
         if (d.text !== inst.text) d.text = inst.text;
-        d.position.set(inst.x, inst.y);
+        // A centred text sits in the middle of its box, which starts at the instance's x.
+        d.position.set(d.anchor.x === 0.5 ? inst.x + inst.width / 2 : inst.x, inst.y);
         d.scale.set(inst.mirrored ? -inst.scaleX : inst.scaleX, inst.scaleY);
         d.alpha = alphaOf(inst.opacity);
         d.visible = inst.visible;

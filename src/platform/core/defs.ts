@@ -64,6 +64,8 @@ export interface TextStyle {
   italic: boolean;
   /** [r, g, b], 0–255 */
   color: readonly [number, number, number];
+  /** Left-aligned from the instance's x (the default), or centred in its box of the layout's width. */
+  align?: 'left' | 'center';
 }
 
 export interface EmitterTuning {
@@ -153,7 +155,7 @@ export interface InstanceDef {
   x: number;
   y: number;
   z?: number;
-  /** Tiled sprites: the rectangle's size. Sprites: a width to set (the picture's own otherwise). */
+  /** Tiled sprites: the rectangle's size. Sprites: a width to set (the picture's own otherwise). Text: its box. */
   width?: number;
   height?: number;
   scale?: number;

@@ -167,7 +167,7 @@ export class Instance {
   private frameClock = 0;
   speedScale = 1;
 
-  // Tiled sprites and text.
+  // Tiled sprites: the rectangle. Text: the width of the box a centred text is centred in.
   tileWidth = 32;
   tileHeight = 32;
   text = '';
@@ -225,6 +225,7 @@ export class Instance {
       this.platformer = null;
       this.ellipse = null;
     }
+    if (def.kind === 'text') this.tileWidth = 0;
     if (def.kind === 'emitter') {
       this.particles = new ParticlePool(def.emitter, random);
       this.particles.startOpacity = def.emitter.startOpacity;
@@ -321,6 +322,7 @@ export class Instance {
       case 'sprite':
         return this.currentFrame.width * this.scaleX;
       case 'tiled':
+      case 'text':
         return this.tileWidth;
       default:
         return 0;
@@ -341,7 +343,7 @@ export class Instance {
   /** Sets the drawn width; a negative width counts as 0. */
   setWidth(w: number): void {
     const width = w > 0 ? w : 0;
-    if (this.def.kind === 'tiled') this.tileWidth = width;
+    if (this.def.kind === 'tiled' || this.def.kind === 'text') this.tileWidth = width;
     else if (this.def.kind === 'sprite') this.scaleX = width / this.currentFrame.width;
   }
 
