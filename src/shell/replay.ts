@@ -9,8 +9,17 @@ import { SAVE_ELEMENT, SAVE_STORAGE } from './save';
 
 export const REPLAY_FORMAT = 'tarnvale-replay';
 
-/** One frame: dt in seconds, the touches as [id, x, y] (x, y rounded to 1/100 px), the hash after it. */
-export type ReplayFrame = [dt: number, touches: Array<[number, number, number]>, hash: number];
+/**
+ * One frame: dt in seconds; the touches held, as [id, x, y] with x and y rounded to 1/100 px, or null when
+ * they are the same as the frame before; the state hash after the frame; and the logical width, on the
+ * frames where the screen changed it.
+ */
+export type ReplayFrame = [
+  dt: number,
+  touches: Array<[number, number, number]> | null,
+  hash: number,
+  width?: number,
+];
 
 export interface Replay {
   format: typeof REPLAY_FORMAT;
@@ -25,19 +34,40 @@ export interface Replay {
 export class ReplayRecorder {
   readonly replay: Replay;
   private touches: Array<[number, number, number]> = [];
+  private touchesChanged = false;
+  private width: number;
 
   constructor(seed: number, logicalWidth: number, saved: number | null) {
     this.replay = { format: REPLAY_FORMAT, version: 1, seed, logicalWidth, saved, frames: [] };
+    this.width = logicalWidth;
   }
 
   /** Call with the touches given to the game, before the frames they are held for. */
   touchesSet(points: readonly TouchPoint[]): void {
-    this.touches = points.map((p) => [p.id, round(p.x), round(p.y)]);
+    const next: Array<[number, number, number]> = points.map((p) => [p.id, round(p.x), round(p.y)]);
+    const same =
+      next.length === this.touches.length &&
+      next.every(
+        (t, i) => t[0] === this.touches[i][0] && t[1] === this.touches[i][1] && t[2] === this.touches[i][2],
+      );
+    if (same) return;
+    this.touches = next;
+    this.touchesChanged = true;
   }
 
-  /** Call after each frame with the dt it ran with. */
-  frameRan(dt: number, hash: number): void {
-    this.replay.frames.push([dt, this.touches, hash]);
+  /** Call after each frame with the dt it ran with, the hash after it and the logical width it ran at. */
+  frameRan(dt: number, hash: number, logicalWidth = this.width): void {
+    const frame: ReplayFrame = [
+      dt,
+      this.touchesChanged || this.replay.frames.length === 0 ? this.touches : null,
+      hash,
+    ];
+    if (logicalWidth !== this.width) {
+      frame[3] = logicalWidth;
+      this.width = logicalWidth;
+    }
+    this.touchesChanged = false;
+    this.replay.frames.push(frame);
   }
 }
 
@@ -63,7 +93,7 @@ export function recordingDriver(
     },
     frame(dt) {
       driver.frame(dt);
-      recorder.frameRan(dt, driver.hash());
+      recorder.frameRan(dt, driver.hash(), driver.engine.logicalWidth);
     },
   };
 }
@@ -94,13 +124,10 @@ export function checkReplay(
   const storage = new MemoryStorage();
   if (replay.saved !== null) storage.write(SAVE_STORAGE, SAVE_ELEMENT, replay.saved);
   const game = makeGame({ seed: replay.seed, storage, logicalWidth: replay.logicalWidth });
-  let last: ReplayFrame[1] | null = null;
   for (let i = 0; i < replay.frames.length; i++) {
-    const [dt, touches, expected] = replay.frames[i];
-    if (touches !== last) {
-      game.setTouches(touches.map(([id, x, y]) => ({ id, x, y })));
-      last = touches;
-    }
+    const [dt, touches, expected, width] = replay.frames[i];
+    if (width !== undefined) game.setLogicalWidth(width);
+    if (touches) game.setTouches(touches.map(([id, x, y]) => ({ id, x, y })));
     game.frame(dt);
     const actual = game.hash();
     if (actual !== expected) return { ok: false, frames: i + 1, firstDifference: i, expected, actual };

@@ -56,6 +56,8 @@ describe('the simulator', () => {
     const tampered = parseReplay(JSON.stringify(replay));
     tampered.frames[200][0] = 0.02;
     expect(checkReplay(tampered, make)).toMatchObject({ ok: false, firstDifference: 200 });
+    // Touches are written only when they change, so a recording stays small.
+    expect(replay!.frames.filter((f) => f[1] === null).length).toBeGreaterThan(replay!.frames.length / 2);
     // And through the command line, from a file.
     const dir = mkdtempSync(join(tmpdir(), 'replay-'));
     const file = join(dir, 'fight.json');

@@ -10,6 +10,8 @@ import { Container, WebGLRenderer } from 'pixi.js';
 import { createGame, type GameDriver, type Snapshot, type TouchPoint } from '../../shell/driver';
 import { settings } from '../../shell/settings';
 import { adAppId } from '../../shell/build';
+import { recordedTouches, ReplayRecorder, type Replay } from '../../shell/replay';
+import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
 import { atlases as atlasUrls, loadingPicture } from '../../content/assets';
 import { SOUNDS, soundSpan } from '../../content/sounds';
 import { NoAds, type AdsService } from '../core/services';
@@ -44,6 +46,8 @@ export interface TestHandle {
   audio(): ReturnType<WebAudioService['describe']>;
   ads(): { state: string; history: string[] } | null;
   log(): GameDriver['log'];
+  /** The replay recorded so far on a `?record` page, or null. */
+  replay(): Replay | null;
   readonly test: GameDriver['test'];
 }
 
@@ -160,8 +164,28 @@ export async function startBrowserGame(): Promise<void> {
   await loading.finish(loaded);
 
   // ---- the game ---------------------------------------------------------------------------------------------
-  const newGame = () => createGame({ seed, storage, audio, ads, logicalWidth: metrics.logicalWidth, warn });
+  // `?record` keeps a replay of the session (seed, touches and state hash of every frame); with `?debug`
+  // the pause overlay offers it as a download, so a player's bug report can be replayed headless.
+  const recording = params.has('record');
+  let recorder: ReplayRecorder | null = null;
+  const newGame = () => {
+    if (recording) {
+      const saved = parseSavedRound(storage.read(SAVE_STORAGE, SAVE_ELEMENT)) ?? null;
+      recorder = new ReplayRecorder(seed, metrics.logicalWidth, saved);
+    }
+    return createGame({ seed, storage, audio, ads, logicalWidth: metrics.logicalWidth, warn });
+  };
   let game = newGame();
+  const download = element<HTMLButtonElement>('#replay-download');
+  download.addEventListener('click', () => {
+    if (!recorder) return;
+    const blob = new Blob([JSON.stringify(recorder.replay)], { type: 'application/json' });
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(blob);
+    link.download = `tarnvale-replay-${seed}-${recorder.replay.frames.length}.json`;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+  });
   let loopFrames = 0;
   let renders = 0;
   let held = testMode;
@@ -193,8 +217,15 @@ export async function startBrowserGame(): Promise<void> {
   function step(): void {
     // The screen's proportions reach the game between frames, where anchoring can follow them.
     game.setLogicalWidth(metrics.logicalWidth);
-    game.setTouches(input!.touchesFor(game.scene));
+    const touches = input!.touchesFor(game.scene);
+    if (recorder) {
+      // Recorded touches are rounded, so the game runs on exactly what a replay will give it.
+      const rounded = recordedTouches(touches);
+      recorder.touchesSet(rounded);
+      game.setTouches(rounded);
+    } else game.setTouches(touches);
     game.frame(FRAME_SECONDS);
+    recorder?.frameRan(FRAME_SECONDS, game.hash(), game.engine.logicalWidth);
     if (game.engine.stopped && !ended) end();
   }
 
@@ -204,6 +235,8 @@ export async function startBrowserGame(): Promise<void> {
     game.setLogicalWidth(metrics.logicalWidth);
     view.sync(game.scene);
     overlay?.sync(game.scene);
+    if (recorder && debug)
+      download.hidden = !(game.scene.name === 'gamep1' && game.scene.vars.runstate === -1);
     renderer.render(stage);
     renders++;
   }
@@ -289,6 +322,7 @@ export async function startBrowserGame(): Promise<void> {
       audio: () => audio.describe(),
       ads: () => (interstitials ? { state: interstitials.state, history: [...interstitials.history] } : null),
       log: () => game.log.slice(),
+      replay: () => (recorder ? JSON.parse(JSON.stringify(recorder.replay)) : null),
       get test() {
         return game.test;
       },
