@@ -7,22 +7,12 @@ import { Random } from '../../src/platform/core/random';
 import type { TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../src/shell/save';
+import { BUTTONS } from './bots';
 import { pressPoint } from './fight';
 
 const PLAYER_ACTS = new Set([0, 1, 2, 3, 4, 5, 6]);
 const ENEMY_ACTS = new Set([0, 1, 2, 3, 4, 5]);
-const FIGHT_BUTTONS = [
-  'leftbtn',
-  'rightbtn',
-  'f1btn',
-  'f2btn',
-  'f3btn',
-  'dodgebtn',
-  'pausebtn',
-  'restart',
-  'resumebtn',
-  'homebtn',
-];
+const FIGHT_BUTTONS: readonly string[] = [...BUTTONS, 'restart', 'resumebtn', 'homebtn'];
 const TITLE_BUTTONS = ['startbtn', 'soundbtn'];
 /** Effects live at most 2.4 s; at most one spark per enemy and one effect of each kind per frame. */
 const EFFECT_OBJECTS = ['puncheffectplayer', 'punchenemyeffect', 'powereffect', 'shadowlight', 'shadowenemy'];
