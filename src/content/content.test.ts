@@ -410,6 +410,23 @@ describe('layouts', () => {
       ['leftbtn', 'rightbtn', 'dodgebtn', 'f1btn', 'f2btn', 'f3btn', 'pausebtn'],
     ],
     ['overlay buttons', fightLayout, ['resumebtn', 'restart', 'homebtn']],
+    [
+      'overlay buttons clear of the fight controls they lie over',
+      fightLayout,
+      [
+        'leftbtn',
+        'rightbtn',
+        'dodgebtn',
+        'f1btn',
+        'f2btn',
+        'f3btn',
+        'pausebtn',
+        'resumebtn',
+        'restart',
+        'homebtn',
+      ],
+    ],
+    ['overlay title above the resume button', fightLayout, ['gameover', 'resumebtn']],
     ['title buttons', homeLayout, ['startbtn', 'soundbtn', 'quitbtn']],
   ] as const)('keeps the %s apart and on screen at every width', (_, layout, names) => {
     for (const width of [960, 1280, 1560, 1700]) {

@@ -94,7 +94,7 @@ const fightInstances: InstanceDef[] = [
   // touch controls: walking under the left thumb, strikes and power under the right
   { object: 'leftbtn', layer: 'hud', x: 34, y: 558, z: 5, anchorX: 'left' },
   { object: 'rightbtn', layer: 'hud', x: 186, y: 558, z: 5, anchorX: 'left' },
-  { object: 'dodgebtn', layer: 'hud', x: 115, y: 420, z: 5 },
+  { object: 'dodgebtn', layer: 'hud', x: 24, y: 410, z: 5 },
   { object: 'f1btn', layer: 'hud', x: 1100, y: 546, z: 5, anchorX: 'right' },
   { object: 'f2btn', layer: 'hud', x: 944, y: 578, z: 5, anchorX: 'right' },
   { object: 'f3btn', layer: 'hud', x: 1116, y: 396, z: 5, anchorX: 'right' },
@@ -105,9 +105,11 @@ const fightInstances: InstanceDef[] = [
   { object: 'NewSprite2', layer: 'pause', x: -400, y: 680, z: 1, animation: 1 },
   { object: 'backlogo', layer: 'pause', x: -110, y: 80, z: 2 },
   { object: 'gameover', layer: 'pause', x: 640, y: 152, z: 5, scale: 0.7 },
-  { object: 'resumebtn', layer: 'pause', x: 640, y: 336, z: 6, scale: 0.42 },
-  { object: 'restart', layer: 'pause', x: 300, y: 520, z: 6, scale: 0.42 },
-  { object: 'homebtn', layer: 'pause', x: 980, y: 520, z: 6, scale: 0.42, anchorX: 'right' },
+  // The overlay's buttons sit clear of every fight button: the fight's buttons still count under the
+  // overlay, so a player still hammering attack or dodge as the round ends must not land on home or restart.
+  { object: 'resumebtn', layer: 'pause', x: 640, y: 332, z: 6, scale: 0.36 },
+  { object: 'restart', layer: 'pause', x: 330, y: 458, z: 6, scale: 0.36 },
+  { object: 'homebtn', layer: 'pause', x: 964, y: 458, z: 6, scale: 0.36, anchorX: 'right' },
 ];
 
 export const fightLayout: LayoutDef = {
