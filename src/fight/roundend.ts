@@ -1,6 +1,7 @@
 // Pause, round end and ads: the overlay's placement, the pause toggle, victory and defeat, the running
 // and halted states with the interstitial ad, the booking of a won round, and the overlay's buttons.
 
+import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { trigger } from '../platform/core/once';
 import { writeSavedRound } from '../shell/save';
@@ -80,12 +81,13 @@ export function pauseAndRoundEnd(scene: Scene): void {
 }
 
 function mainEnemyDeathEnded(scene: Scene): boolean {
-  for (const name of ['enemy1', 'clone1']) {
-    const list = scene.all(name);
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      if (e.vars.model === 1 && e.vars.act === 4 && e.ended) return true;
-    }
+  return deathEnded(scene.all('enemy1')) || deathEnded(scene.all('clone1'));
+}
+
+function deathEnded(enemies: readonly Instance[]): boolean {
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (e.vars.model === 1 && e.vars.act === 4 && e.ended) return true;
   }
   return false;
 }

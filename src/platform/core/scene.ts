@@ -297,11 +297,6 @@ export class Scene {
     return false;
   }
 
-  /** The touched instances of an object, in creation order; allocates, for rules that need the list. */
-  touchedOf(objectName: string): Instance[] {
-    return this.all(objectName).filter((i) => this.touched(i));
-  }
-
   /** Whether any instance of the object is touched. */
   anyTouched(objectName: string): boolean {
     const list = this.all(objectName);
