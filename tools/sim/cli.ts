@@ -119,6 +119,10 @@ function main(argv: readonly string[]): number {
       );
     return check.ok ? 0 : 1;
   }
+  // Three short unreported fights first, so the JavaScript engine has compiled the game's hot paths and
+  // `framesPerSecond` tells the simulator's steady speed rather than its first seconds.
+  for (let i = 1; i <= 3; i++)
+    playFight({ level: args.level, seed: args.seed + i, seconds: 20, bot: args.bot, makeGame: createGame });
   const { report, replay } = playFight({ ...args, record: args.record !== undefined, makeGame: createGame });
   if (args.record && replay) writeFileSync(args.record, JSON.stringify(replay));
   console.log(args.json ? JSON.stringify(report) : describe(report));
