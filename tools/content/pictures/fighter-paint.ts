@@ -115,12 +115,17 @@ function heroArm(a: Joints['near'], t: (x: Tone) => Tone, isFar: boolean): Shape
   ];
 }
 
-function heroLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
+/** Unit vectors along the sole, heel to toe, and up from it: the frame a foot or boot is drawn in. */
+function footAxes(l: Joints['nearLeg']): [along: P, up: P] {
   const dx = l.toe[0] - l.heel[0];
   const dy = l.toe[1] - l.heel[1];
   const d = Math.hypot(dx, dy) || 1;
   const al: P = [dx / d, dy / d];
-  const up: P = [al[1], -al[0]];
+  return [al, [al[1], -al[0]]];
+}
+
+function heroLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
+  const [al, up] = footAxes(l);
   const foot: P[] = [
     [l.ankle[0] - al[0] * 7 + up[0] * 2, l.ankle[1] - al[1] * 7 + up[1] * 2],
     [l.heel[0] - al[0] * 1, l.heel[1] - al[1] * 1],
@@ -478,11 +483,7 @@ function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
 }
 
 function bruteLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
-  const dx = l.toe[0] - l.heel[0];
-  const dy = l.toe[1] - l.heel[1];
-  const d = Math.hypot(dx, dy) || 1;
-  const al: P = [dx / d, dy / d];
-  const up: P = [al[1], -al[0]];
+  const [al, up] = footAxes(l);
   const boot: P[] = [
     [l.ankle[0] - al[0] * 12 + up[0] * 6, l.ankle[1] - al[1] * 12 + up[1] * 6],
     [l.heel[0] - al[0] * 2, l.heel[1] - al[1] * 2],
