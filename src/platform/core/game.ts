@@ -56,8 +56,6 @@ export class Game implements SceneHost {
   /** Frames run so far. */
   frameCount = 0;
   stopped = false;
-  /** How many scenes have been started, the first included. */
-  scenesStarted = 0;
   private current: Scene;
   private pending: SceneRequest | null = null;
   private idCounter = 0;
@@ -81,7 +79,6 @@ export class Game implements SceneHost {
   private startScene(name: string): Scene {
     const def = this.config.scenes[name];
     if (!def) throw new Error(`unknown scene "${name}"`);
-    this.scenesStarted++;
     return new Scene(def, this);
   }
 

@@ -69,7 +69,10 @@ export class Scene {
   /** Seconds of scene time. */
   time = 0;
   timeScale = 1;
-  /** Whether a touch also moves the mouse pointer; scenes switch it off as they start. */
+  /**
+   * Whether a touch also moves the mouse pointer; scenes switch it off as they start. Every finger is
+   * its own touch point and a mouse is one more, so the touched test reads the same either way.
+   */
   touchMovesMouse = true;
   /** Sound and music channels this scene started, stopped when it is left. */
   readonly channelsStarted = new Set<string>();
