@@ -32,9 +32,11 @@ const fightInstances: InstanceDef[] = [
   { object: 'sky', layer: 'fond2', x: -920, y: -340, z: 0, scale: 2 },
   { object: 'mountain', layer: 'fond2', x: -920, y: -50, z: 1 },
   // nearer hills and crags
+  // Each piece overlaps the one before by 2 px: edge to edge, smooth filtering at sub-pixel positions
+  // would show a hairline seam between them.
   { object: 'rocks2', layer: 'fond1', x: -880, y: 0, z: 0 },
-  { object: 'rocks2', layer: 'fond1', x: 440, y: 0, z: 0 },
-  { object: 'rocks2', layer: 'fond1', x: 1760, y: 0, z: 0 },
+  { object: 'rocks2', layer: 'fond1', x: 438, y: 0, z: 0 },
+  { object: 'rocks2', layer: 'fond1', x: 1756, y: 0, z: 0 },
   { object: 'rocks1', layer: 'fond1', x: -760, y: -40, z: 1 },
   { object: 'rocks1', layer: 'fond1', x: 1900, y: -40, z: 1, mirrored: true },
   { object: 'rocks1', layer: 'fond1', x: 560, y: 30, z: 1, scale: 0.8 },
