@@ -115,6 +115,11 @@ function heroArm(a: Joints['near'], t: (x: Tone) => Tone, isFar: boolean): Shape
   ];
 }
 
+/** Maps points in the head's own frame (centre at 0, 0, turned with the head) to picture space. */
+function headSpace(c: P, ha: number): (x: number, y: number) => P {
+  return (x, y) => [c[0] + Math.cos(ha) * x - Math.sin(ha) * y, c[1] + Math.sin(ha) * x + Math.cos(ha) * y];
+}
+
 /** Unit vectors along the sole, heel to toe, and up from it: the frame a foot or boot is drawn in. */
 function footAxes(l: Joints['nearLeg']): [along: P, up: P] {
   const dx = l.toe[0] - l.heel[0];
@@ -238,12 +243,8 @@ function heroHead(
   t: (x: Tone) => Tone,
 ) {
   const R = rig.headR;
-  const c = j.headC;
   const ha = (pose.lean + pose.head) * RAD;
-  const loc = (x: number, y: number): P => [
-    c[0] + Math.cos(ha) * x - Math.sin(ha) * y,
-    c[1] + Math.sin(ha) * x + Math.cos(ha) * y,
-  ];
+  const loc = headSpace(j.headC, ha);
   const skull: P[] = [
     loc(-R * 0.95, -R * 0.1),
     loc(-R * 0.7, -R * 0.85),
@@ -617,12 +618,8 @@ function bruteHead(
   sil: boolean,
 ) {
   const R = rig.headR;
-  const c = j.headC;
   const ha = (pose.lean + pose.head) * RAD;
-  const loc = (x: number, y: number): P => [
-    c[0] + Math.cos(ha) * x - Math.sin(ha) * y,
-    c[1] + Math.sin(ha) * x + Math.cos(ha) * y,
-  ];
+  const loc = headSpace(j.headC, ha);
   const helm: P[] = [
     loc(-R * 1.0, R * 0.2),
     loc(-R * 0.85, -R * 0.8),
