@@ -69,7 +69,7 @@ function playerStrike(scene: FightScene, player: Player, e: Enemy): void {
   if (pAct !== PlayerAct.attack1 && pAct !== PlayerAct.attack2) return;
   if (act === EnemyAct.guard || !running(scene)) return;
 
-  const spark = scene.create('puncheffectplayer', a.x, a.y, '');
+  const spark = scene.createAt('puncheffectplayer', a, '');
   spark.scaleX = spark.scaleY = 0.7;
   spark.tweenOpacity(0, SPARK_FADE_MS);
   spark.z = SPARK_Z;
@@ -111,7 +111,7 @@ function enemyStrike(scene: FightScene, player: Player, e: Enemy): void {
   player.vars.life -= blowDamage[ENEMY_BLOW];
   hitSound(scene, struckSoundOnce);
   if (e.vars.gods === 1) {
-    const spark = scene.create('punchenemyeffect', a.x, a.y, '');
+    const spark = scene.createAt('punchenemyeffect', a, '');
     spark.tweenOpacity(0, SPARK_FADE_MS);
     spark.scaleX = spark.scaleY = 0.85;
     spark.z = SPARK_Z;

@@ -17,14 +17,16 @@ export function touchControls(scene: FightScene): void {
   if (!first || scene.vars.activeplayer !== first.vars.id) return;
 
   if (scene.anyTouched('rightbtn')) {
-    for (const p of players) {
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
       if (p.vars.act !== PlayerAct.free) continue;
       p.walk('right');
       p.mirrored = false;
     }
   }
   if (scene.anyTouched('leftbtn')) {
-    for (const p of players) {
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
       if (p.vars.act !== PlayerAct.free) continue;
       p.walk('left');
       p.mirrored = true;
@@ -47,14 +49,29 @@ function power(scene: FightScene, players: readonly Player[]): void {
   const buttons = all.filter((b) => b.opacity > 240 && scene.touched(b));
   const powered = players.filter((p) => p.vars.act === PlayerAct.free);
   const level = scene.globals.level;
-  for (const p of powered) p.vars.act = PlayerAct.power;
-  for (const b of buttons) b.opacity = POWER_USED;
-  for (const p of powered) p.vars.gods = 1;
+  for (let i = 0; i < powered.length; i++) {
+    const p = powered[i];
+    p.vars.act = PlayerAct.power;
+  }
+  for (let i = 0; i < buttons.length; i++) {
+    const b = buttons[i];
+    b.opacity = POWER_USED;
+  }
+  for (let i = 0; i < powered.length; i++) {
+    const p = powered[i];
+    p.vars.gods = 1;
+  }
   scene.after(powerSeconds(level), [...powered, ...buttons], (alive) => {
-    for (const o of alive) if (o.name === 'player1') o.vars.gods = 0;
+    for (let i = 0; i < alive.length; i++) {
+      const o = alive[i];
+      if (o.name === 'player1') o.vars.gods = 0;
+    }
     const stillThere = alive.filter((o) => o.name === 'f3btn');
     scene.after(POWER_COOLDOWN_SECONDS, stillThere, (left) => {
-      for (const b of left) b.opacity = POWER_READY;
+      for (let i = 0; i < left.length; i++) {
+        const b = left[i];
+        b.opacity = POWER_READY;
+      }
     });
   });
 }
@@ -65,5 +82,8 @@ function anyFree(players: readonly Player[]): boolean {
 }
 
 function setFreeAct(players: readonly Player[], act: number): void {
-  for (const p of players) if (p.vars.act === PlayerAct.free) p.vars.act = act;
+  for (let i = 0; i < players.length; i++) {
+    const p = players[i];
+    if (p.vars.act === PlayerAct.free) p.vars.act = act;
+  }
 }

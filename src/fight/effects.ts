@@ -15,7 +15,8 @@ const POWER_EFFECT_DROP = 130;
 
 export function powerEffect(scene: FightScene): void {
   let source: Player | undefined;
-  for (const p of scene.all('player1')) {
+  for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
+    const p = list[i];
     if (p.isAnimation(HeroAnim.power) && p.frame === Frame.start) {
       source = p;
       break;
@@ -30,7 +31,8 @@ export function powerEffect(scene: FightScene): void {
 
 export function playerAfterimage(scene: FightScene): void {
   let source: Player | undefined;
-  for (const p of scene.all('player1')) {
+  for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
+    const p = list[i];
     const act = p.vars.act;
     if (
       (act === PlayerAct.attack1 || act === PlayerAct.attack2) &&

@@ -13,13 +13,19 @@ export function hudAndDraws(scene: FightScene): void {
   const player = scene.first('player1');
   if (player) {
     const width = (player.vars.life * 150) / scene.globals.maxlife;
-    for (const bar of scene.all('healthbar')) bar.setWidth(width);
+    for (let i = 0, list = scene.all('healthbar'); i < list.length; i++) {
+      const bar = list[i];
+      bar.setWidth(width);
+    }
   }
 
   if (scene.isFirstFrame) {
     const banner = [...scene.all('levelboard'), ...scene.all('roundtxt')];
     scene.after(BANNER_SECONDS, banner, (alive) => {
-      for (const o of alive) scene.destroy(o);
+      for (let i = 0; i < alive.length; i++) {
+        const o = alive[i];
+        scene.destroy(o);
+      }
     });
   }
 
@@ -31,7 +37,10 @@ export function hudAndDraws(scene: FightScene): void {
   const main = firstMainEnemy(scene);
   if (main) {
     const width = main.vars.life;
-    for (const bar of scene.all('healthbarenemy')) bar.setWidth(width);
+    for (let i = 0, list = scene.all('healthbarenemy'); i < list.length; i++) {
+      const bar = list[i];
+      bar.setWidth(width);
+    }
   }
 }
 

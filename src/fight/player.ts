@@ -34,7 +34,8 @@ const deadOnce = trigger('player dead animation');
 
 /** Entry 3: a free player on the floor shows "idle" standing and "run" moving; in the air it keeps its pose. */
 export function playerMovementAnimation(scene: FightScene): void {
-  for (const p of scene.all('player1')) {
+  for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
+    const p = list[i];
     if (p.vars.act !== PlayerAct.free || !p.onFloor) continue;
     if (!p.moving) p.setAnimation('idle');
     if (p.moving) p.setAnimation('run');
@@ -45,27 +46,45 @@ export function playerMovementAnimation(scene: FightScene): void {
 export function playerActionAnimation(scene: FightScene): void {
   const players = scene.all('player1');
   if (anyAct(scene, PlayerAct.attack1) && scene.once(attack1Once)) {
-    for (const p of players)
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
       if (p.vars.act === PlayerAct.attack1) p.setAnimation(scene.random.pick(attack1Picks));
+    }
   }
   if (anyAct(scene, PlayerAct.attack2) && scene.once(attack2Once)) {
-    for (const p of players)
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
       if (p.vars.act === PlayerAct.attack2) p.setAnimation(scene.random.pick(attack2Picks));
+    }
   }
   if (anyAct(scene, PlayerAct.power) && scene.once(powerOnce)) {
-    for (const p of players) if (p.vars.act === PlayerAct.power) p.setAnimation(HeroAnim.power);
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
+      if (p.vars.act === PlayerAct.power) p.setAnimation(HeroAnim.power);
+    }
   }
   if (anyAct(scene, PlayerAct.dodge) && scene.once(dodgeOnce)) {
-    for (const p of players)
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
       if (p.vars.act === PlayerAct.dodge) p.setAnimation(scene.random.pick(dodgePicks));
+    }
   }
   if (anyAct(scene, PlayerAct.hurt) && scene.once(hurtOnce)) {
-    for (const p of players) if (p.vars.act === PlayerAct.hurt) p.setAnimation(scene.random.pick(hurtPicks));
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
+      if (p.vars.act === PlayerAct.hurt) p.setAnimation(scene.random.pick(hurtPicks));
+    }
   }
   if (anyAct(scene, PlayerAct.dead) && scene.once(deadOnce)) {
-    for (const p of players) if (p.vars.act === PlayerAct.dead) p.setAnimation('dead');
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
+      if (p.vars.act === PlayerAct.dead) p.setAnimation('dead');
+    }
   }
-  for (const p of players) if (p.vars.life <= 0) p.vars.act = PlayerAct.dead;
+  for (let i = 0; i < players.length; i++) {
+    const p = players[i];
+    if (p.vars.life <= 0) p.vars.act = PlayerAct.dead;
+  }
 }
 
 function anyAct(scene: FightScene, act: number): boolean {
@@ -76,7 +95,8 @@ function anyAct(scene: FightScene, act: number): boolean {
 
 /** Entry 6, first part: an ended action returns to free (death never ends), and attacks lunge on frames 0–1. */
 export function actionEnd(scene: FightScene): void {
-  for (const p of scene.all('player1')) {
+  for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
+    const p = list[i];
     const act = p.vars.act;
     if (
       (act === PlayerAct.attack1 ||
@@ -88,7 +108,8 @@ export function actionEnd(scene: FightScene): void {
     )
       p.vars.act = PlayerAct.free;
   }
-  for (const p of scene.all('player1')) {
+  for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
+    const p = list[i];
     const act = p.vars.act;
     if ((act === PlayerAct.attack1 || act === PlayerAct.attack2) && isLungeFrame(p.frame))
       p.push(PLAYER_LUNGE, p.mirrored ? 180 : 0);
@@ -98,7 +119,8 @@ export function actionEnd(scene: FightScene): void {
 /** Entry 11, the player's share: attacks speed up with the round and in power mode; all else plays at 1. */
 export function playerAttackSpeed(scene: FightScene): void {
   const level = scene.globals.level;
-  for (const p of scene.all('player1')) {
+  for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
+    const p = list[i];
     const act = p.vars.act;
     if (act === PlayerAct.attack1 || act === PlayerAct.attack2)
       p.speedScale = attackSpeed(level, p.vars.gods >= 1);

@@ -18,10 +18,22 @@ const homeOnce = trigger('home button');
 /** Late adjustments, first rule: the veil's opacity and the overlay centred on the current width. */
 export function overlayPlacement(scene: FightScene): void {
   const half = scene.logicalWidth / 2;
-  for (const b of scene.all('black')) b.opacity = 158;
-  for (const b of scene.all('backlogo')) b.x = half - b.width / 2;
-  for (const g of scene.all('gameover')) g.x = half;
-  for (const r of scene.all('resumebtn')) r.x = half;
+  for (let i = 0, list = scene.all('black'); i < list.length; i++) {
+    const b = list[i];
+    b.opacity = 158;
+  }
+  for (let i = 0, list = scene.all('backlogo'); i < list.length; i++) {
+    const b = list[i];
+    b.x = half - b.width / 2;
+  }
+  for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+    const g = list[i];
+    g.x = half;
+  }
+  for (let i = 0, list = scene.all('resumebtn'); i < list.length; i++) {
+    const r = list[i];
+    r.x = half;
+  }
 }
 
 export function pauseAndRoundEnd(scene: FightScene): void {
@@ -37,7 +49,10 @@ export function pauseAndRoundEnd(scene: FightScene): void {
   if (mainEnemyDeathEnded(scene)) {
     vars.runstate = RunState.halted;
     vars.outcome = Outcome.won;
-    for (const g of scene.all('gameover')) g.setAnimation(GameoverLook.won);
+    for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+      const g = list[i];
+      g.setAnimation(GameoverLook.won);
+    }
   }
 
   // 3. Defeat: the dead player's "dead" animation has ended (the same care as for victory).
@@ -63,17 +78,34 @@ export function pauseAndRoundEnd(scene: FightScene): void {
     scene.layer('').timeScale = 0;
     scene.layer('pause').visible = true;
     scene.showAd();
-    if (vars.outcome === Outcome.undecided) for (const g of scene.all('gameover')) g.visible = false;
-    if (vars.outcome !== Outcome.undecided) for (const g of scene.all('gameover')) g.visible = true;
+    if (vars.outcome === Outcome.undecided)
+      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+        const g = list[i];
+        g.visible = false;
+      }
+    if (vars.outcome !== Outcome.undecided)
+      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+        const g = list[i];
+        g.visible = true;
+      }
     if (vars.outcome === Outcome.won && scene.once(wonRoundOnce)) {
-      for (const g of scene.all('gameover')) g.setAnimation(GameoverLook.won);
+      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+        const g = list[i];
+        g.setAnimation(GameoverLook.won);
+      }
       scene.globals.level = nextRound(scene.globals.level);
       writeSavedRound(scene, scene.globals.level);
-      for (const r of scene.all('restart')) r.setAnimation(RestartLook.next);
+      for (let i = 0, list = scene.all('restart'); i < list.length; i++) {
+        const r = list[i];
+        r.setAnimation(RestartLook.next);
+      }
     }
     // Both deaths ending on one frame count as a loss: show the lost look, as `restart` already does.
     if (vars.outcome === Outcome.lost)
-      for (const g of scene.all('gameover')) g.setAnimation(GameoverLook.lost);
+      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+        const g = list[i];
+        g.setAnimation(GameoverLook.lost);
+      }
   }
 
   // 6–8. The overlay's buttons act on the first frame of a touch, and only while halted.

@@ -109,6 +109,7 @@ export class Game implements SceneHost {
     const dt = clampFrameTime(realDt);
     const scene = this.current;
     scene.frame++;
+    scene.reuseDeleted();
     scene.advanceClock(dt);
     scene.def.step(scene);
     scene.updateObjects(dt);

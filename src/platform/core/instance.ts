@@ -10,7 +10,7 @@ import type { Bounds, Point } from './geometry';
 import { ParticlePool } from './particles';
 import { movePlatformer, type PlatformerState } from './platformer';
 import type { Random } from './random';
-import { newTween, startTween, tweenProgress, type Tween } from './tweens';
+import { clearTween, newTween, startTween, stepTween, type Tween } from './tweens';
 
 export type { Bounds, Point } from './geometry';
 
@@ -83,8 +83,15 @@ export class Instance<V extends Vars = Vars> {
   private readonly opacityTween: Tween = newTween();
   private readonly scaleTween: Tween = newTween();
 
+  /**
+   * Pending delayed actions that will hand this instance to their function: while any is pending a
+   * deleted instance is not reused (see Scene.create).
+   */
+  heldByDelays = 0;
+
   constructor(
-    readonly id: number,
+    /** Unique in the game and never reused; only the scene sets it, when it reuses a deleted instance. */
+    public id: number,
     readonly def: ObjectDef,
     public layer: Layer,
     x: number,
@@ -123,6 +130,61 @@ export class Instance<V extends Vars = Vars> {
     } else {
       this.particles = null;
     }
+  }
+
+  /**
+   * Makes a deleted instance of an object without particles what a fresh one would be, with a new id
+   * and place: every field the constructor sets, set again. A crowd's sparks and copies come and go
+   * every frame, and reusing them spares the heap one object graph each.
+   */
+  revive(id: number, layer: Layer, at: Readonly<Point>): void {
+    const x = at.x;
+    const y = at.y;
+    const def = this.def;
+    this.id = id;
+    this.layer = layer;
+    this.deleted = false;
+    this.x = x;
+    this.y = y;
+    this.z = 0;
+    this.opacity = 255;
+    this.scaleX = 1;
+    this.scaleY = 1;
+    this.mirrored = false;
+    this.visible = true;
+    resetVars(this.vars, def.vars);
+    this.animation = 0;
+    this.frame = 0;
+    this.frameClock = 0;
+    this.speedScale = 1;
+    this.tileWidth = def.kind === 'text' ? 0 : 32;
+    this.tileHeight = 32;
+    this.text = '';
+    const p = this.platformer;
+    if (p) {
+      p.vx = 0;
+      p.vy = 0;
+      p.onFloor = false;
+      p.walkLeft = false;
+      p.walkRight = false;
+    }
+    const e = this.ellipse;
+    if (e && def.kind === 'sprite' && def.ellipse) {
+      e.centreX = x;
+      e.centreY = y;
+      e.angle = def.ellipse.startAngle;
+      e.speed = def.ellipse.speed;
+      e.radiusX = def.ellipse.radiusX;
+      e.radiusY = def.ellipse.radiusY;
+    }
+    this.pushX = 0;
+    this.pushY = 0;
+    this.layoutX = 0;
+    this.anchorX = 'none';
+    clearTween(this.opacityTween);
+    clearTween(this.scaleTween);
+    this.elapsed = 0;
+    this.heldByDelays = 0;
   }
 
   get name(): string {
@@ -327,16 +389,14 @@ export class Instance<V extends Vars = Vars> {
       }
       const ot = this.opacityTween;
       if (ot.active) {
-        ot.elapsed += this.elapsed * 1000;
-        const f = tweenProgress(ot);
-        this.opacity = ot.fromA + (ot.toA - ot.fromA) * f;
+        stepTween(ot, this);
+        this.opacity = ot.fromA + (ot.toA - ot.fromA) * ot.progress;
       }
       const st = this.scaleTween;
       if (st.active) {
-        st.elapsed += this.elapsed * 1000;
-        const f = tweenProgress(st);
-        this.scaleX = st.fromA + (st.toA - st.fromA) * f;
-        this.scaleY = st.fromB + (st.toB - st.fromB) * f;
+        stepTween(st, this);
+        this.scaleX = st.fromA + (st.toA - st.fromA) * st.progress;
+        this.scaleY = st.fromB + (st.toB - st.fromB) * st.progress;
       }
       advanceAnimation(this);
       if (this.particles) this.particles.update(this.elapsed, this.x, this.y);
@@ -349,4 +409,10 @@ export class Instance<V extends Vars = Vars> {
     this.pushX = 0;
     this.pushY = 0;
   }
+}
+
+/** Puts an object's variables back to the definition's starting values, dropping any others. */
+function resetVars(vars: Vars, start: Readonly<Record<string, number>> | undefined): void {
+  for (const k in vars) if (start === undefined || !(k in start)) delete vars[k];
+  if (start) for (const k in start) vars[k] = start[k];
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clampFrameTime } from './game';
 import { trigger } from './once';
 import { SilentAudio } from './services';
-import { anim, fixtureGame, sprite } from './testing';
+import { anim, fixtureGame, sprite, testPlatformer } from './testing';
 
 describe('frame time', () => {
   it.each([
@@ -245,5 +245,64 @@ describe('scene requests', () => {
     g.run(5);
     const snap = g.snapshot();
     expect(snap).toMatchObject({ stopped: true, scene: 'other', sceneFrame: 1 });
+  });
+});
+
+describe('reused instances', () => {
+  const objects = [
+    sprite('thing', [anim(2, { loop: true }), anim(3)], {
+      platformer: testPlatformer,
+      vars: { hp: 3, act: 0 },
+    }),
+  ];
+
+  it('come back exactly as a fresh instance would, with a new id, from the frame after their deletion', () => {
+    const game = fixtureGame({ objects });
+    const scene = game.scene;
+    const old = scene.create('thing', 10, 20);
+    old.setAnimation(1);
+    old.frameClock = 0.05;
+    Object.assign(old, { z: 7, mirrored: true, visible: false, speedScale: 2, text: 'x', layoutX: 4 });
+    old.vars.hp = 1;
+    (old.vars as Record<string, number>).extra = 5;
+    old.tweenOpacity(0, 500);
+    old.tweenScale(2, 2, 500);
+    old.walk('left');
+    old.push(100, 90);
+    game.run(3);
+    old.walk('right');
+    scene.destroy(old);
+    const sameFrame = scene.create('thing', 1, 2);
+    expect(sameFrame).not.toBe(old);
+    game.run(1);
+    const reused = scene.create('thing', 1, 2);
+    const fresh = scene.create('thing', 1, 2);
+    expect(reused).toBe(old);
+    expect(reused.id).toBe(fresh.id - 1);
+    expect({ ...reused, id: 0 }).toEqual({ ...fresh, id: 0 });
+    expect(scene.all('thing')).toEqual([sameFrame, reused, fresh]);
+  });
+
+  it('are not reused while a delayed action holds them, and a pending deletion never reaches a reuse', () => {
+    let handed: unknown[] = [];
+    const game = fixtureGame({ objects });
+    const scene = game.scene;
+    const held = scene.create('thing', 0, 0);
+    const doomedTwice = scene.create('thing', 0, 0);
+    scene.after(0.5, [held], (alive) => (handed = alive));
+    scene.destroyAfter(0.5, doomedTwice);
+    scene.destroy(held);
+    scene.destroy(doomedTwice);
+    game.run(2);
+    const made = [scene.create('thing', 0, 0), scene.create('thing', 0, 0)];
+    expect(made).not.toContain(held);
+    expect(made).not.toContain(doomedTwice);
+    game.run(40);
+    expect(handed).toEqual([]);
+    expect(scene.all('thing')).toEqual(made);
+    // Once its delays have run, the instance is free to be reused.
+    scene.destroy(made[0]);
+    game.run(1);
+    expect([scene.create('thing', 0, 0), scene.create('thing', 0, 0)]).toContain(made[0]);
   });
 });

@@ -70,6 +70,9 @@ interface Delayed {
 }
 
 const NO_TARGETS: readonly Instance[] = [];
+const createPlace: Point = { x: 0, y: 0 };
+/** What a queue slot holds once its delayed action has run: nothing that keeps a finished one alive. */
+const SPENT: Delayed = { due: 0, seq: 0, targets: NO_TARGETS, run: null, doomed: null };
 
 const TIME_EPS = 1e-9;
 
@@ -95,14 +98,23 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   // Deleting marks an instance and its lists; a list drops its deleted instances, keeping creation order,
   // the next time it is read. A crowd losing many instances in one frame then costs one sweep per list
   // instead of a search and a shift of the whole list for each.
-  private readonly everything: InstanceList = { items: [], dirty: false };
+  private readonly everything: InstanceList = newList();
   private readonly byObject = new Map<string, InstanceList>();
   private readonly layerByName = new Map<string, Layer>();
   private readonly onceMemory = new OnceMemory();
   private readonly timers = new Map<string, number>();
+  /**
+   * Pending delayed actions in order of running, \`delays[delayHead]\` to \`delays[delayTail - 1]\`. A
+   * queue of its own rather than shift and push: a crowd's sparks start and end dozens a frame, and the
+   * array never shrinks or grows once it is as long as the most ever pending.
+   */
   private readonly delays: Delayed[] = [];
+  private delayHead = 0;
+  private delayTail = 0;
   /** Finished delayed deletions, kept for reuse: a crowd's hit sparks each get one. */
   private readonly spareDelays: Delayed[] = [];
+  /** Lists with instances deleted since the last reuse sweep (see `reuseDeleted`). */
+  private readonly withDeleted: Stack<InstanceList> = newStack();
   private delaySeq = 0;
   private released = false;
 
@@ -130,7 +142,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     const base = this.layerByName.get(layout.baseLayer);
     if (!base) throw new Error(`layout "${layout.name}" has no base layer "${layout.baseLayer}"`);
     this.baseLayer = base;
-    for (const name of Object.keys(host.catalogue)) this.byObject.set(name, { items: [], dirty: false });
+    for (const name of Object.keys(host.catalogue)) this.byObject.set(name, newList());
     for (const d of layout.instances) this.placeFromLayout(d, layout);
     this.fitToWidth();
   }
@@ -244,12 +256,33 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     y: number,
     layerName?: string,
   ): Instance<T['objects'][N]> {
+    createPlace.x = x;
+    createPlace.y = y;
+    return this.createAt(objectName, createPlace, layerName);
+  }
+
+  /**
+   * \`create\` at a point read from a kept object: a rule that makes one for every blow that lands hands
+   * over no freshly computed coordinates, which would each be boxed on the heap.
+   */
+  createAt<N extends ObjectName<T>>(
+    objectName: N,
+    at: Readonly<Point>,
+    layerName?: string,
+  ): Instance<T['objects'][N]> {
     const def = this.objectDef(objectName);
     const layer = layerName === undefined ? this.baseLayer : this.layer(layerName);
-    const inst = new Instance(this.host.nextInstanceId(), def, layer, x, y, this.host.random);
-    inst.solids = this.solids;
+    const list = this.byObject.get(objectName)!;
+    let inst: Instance;
+    if (list.spare.count > 0) {
+      inst = list.spare.items[--list.spare.count];
+      inst.revive(this.host.nextInstanceId(), layer, at);
+    } else {
+      inst = new Instance(this.host.nextInstanceId(), def, layer, at.x, at.y, this.host.random);
+      inst.solids = this.solids;
+    }
     this.everything.items.push(inst);
-    this.byObject.get(objectName)!.items.push(inst);
+    list.items.push(inst);
     return inst as Instance<T['objects'][N]>;
   }
 
@@ -258,7 +291,37 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     if (inst.deleted) return;
     inst.deleted = true;
     this.everything.dirty = true;
-    this.byObject.get(inst.name)!.dirty = true;
+    const list = this.byObject.get(inst.name)!;
+    list.dirty = true;
+    // Emitters draw from the random source as they are made, so they are always made afresh.
+    if (inst.particles === null) {
+      if (list.deleted.count === 0) push(this.withDeleted, list);
+      push(list.deleted, inst);
+    }
+  }
+
+  /**
+   * Called as a frame begins: the instances deleted during earlier frames become spares that \`create\`
+   * reuses. Not sooner, since a pass of the frame that deleted one may still hold it and look at
+   * \`deleted\`; and not one a pending delayed action holds. A reused instance gets a new id, and ids
+   * and creation order stay exactly what they would be with fresh instances. Rules and tests must not
+   * keep an instance past the frame after its deletion.
+   */
+  reuseDeleted(): void {
+    const lists = this.withDeleted;
+    if (lists.count === 0) return;
+    live(this.everything);
+    for (let i = 0; i < lists.count; i++) {
+      const list = lists.items[i];
+      live(list);
+      const deleted = list.deleted;
+      for (let j = 0; j < deleted.count; j++) {
+        const inst = deleted.items[j];
+        if (inst.heldByDelays === 0) push(list.spare, inst);
+      }
+      deleted.count = 0;
+    }
+    lists.count = 0;
   }
 
   /** The live instances of an object, in creation order. Do not keep the array across frames. */
@@ -305,6 +368,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
    * still while the scene's time scale is 0 and run in the order they were started.
    */
   after(seconds: number, targets: readonly Instance[], run: (alive: Instance[]) => void): void {
+    for (let i = 0; i < targets.length; i++) targets[i].heldByDelays++;
     this.schedule({ due: this.time + seconds, seq: this.delaySeq++, targets, run, doomed: null });
   }
 
@@ -317,42 +381,65 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     d.due = this.time + seconds;
     d.seq = this.delaySeq++;
     d.doomed = inst;
+    inst.heldByDelays++;
     this.schedule(d);
   }
 
   private schedule(d: Delayed): void {
-    let i = this.delays.length;
-    while (i > 0 && this.delays[i - 1].due > d.due) i--;
-    this.delays.splice(i, 0, d);
+    // Inserted by hand: \`splice\` would make a fresh (empty) array of removed items on every call.
+    const delays = this.delays;
+    if (this.delayTail === delays.length && this.delayHead > 0) {
+      // Move the pending ones to the front before growing.
+      const head = this.delayHead;
+      for (let k = head; k < this.delayTail; k++) delays[k - head] = delays[k];
+      this.delayTail -= head;
+      for (let k = this.delayTail; k < delays.length; k++) delays[k] = SPENT;
+      this.delayHead = 0;
+    }
+    let i = this.delayTail++;
+    if (i === delays.length) delays.push(d);
+    while (i > this.delayHead && delays[i - 1].due > d.due) {
+      delays[i] = delays[i - 1];
+      i--;
+    }
+    delays[i] = d;
   }
 
   get pendingDelays(): number {
-    return this.delays.length;
+    return this.delayTail - this.delayHead;
   }
 
   /** When the last pending delayed action holding `inst` falls due, in scene time, or -1 if none does. */
   lastDueFor(inst: Instance): number {
     let due = -1;
-    for (const d of this.delays) if (d.due > due && d.targets.includes(inst)) due = d.due;
+    for (let i = this.delayHead; i < this.delayTail; i++) {
+      const d = this.delays[i];
+      if (d.due > due && d.targets.includes(inst)) due = d.due;
+    }
     return due;
   }
 
   /** Advances the scene clock by `dt` scaled by the scene's time scale, then runs the delays now due. */
   advanceClock(dt: number): void {
     this.time += dt * this.timeScale;
-    while (this.delays.length > 0 && this.delays[0].due <= this.time + TIME_EPS) {
-      const d = this.delays.shift()!;
+    const delays = this.delays;
+    while (this.delayHead < this.delayTail && delays[this.delayHead].due <= this.time + TIME_EPS) {
+      const d = delays[this.delayHead];
+      delays[this.delayHead++] = SPENT;
       const doomed = d.doomed;
       if (doomed) {
+        doomed.heldByDelays--;
         d.doomed = null;
         this.spareDelays.push(d);
         this.destroy(doomed);
         continue;
       }
+      for (let i = 0; i < d.targets.length; i++) d.targets[i].heldByDelays--;
       const alive = d.targets.filter((t) => !t.deleted);
       if (d.targets.length > 0 && alive.length === 0) continue;
       d.run!(alive);
     }
+    if (this.delayHead === this.delayTail) this.delayHead = this.delayTail = 0;
   }
 
   // ---- touch -----------------------------------------------------------------------------------------
@@ -420,6 +507,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   release(): void {
     this.released = true;
     this.delays.length = 0;
+    this.delayHead = this.delayTail = 0;
   }
 
   // ---- frame update ---------------------------------------------------------------------------------------
@@ -437,6 +525,32 @@ interface InstanceList {
   readonly items: Instance[];
   /** Some of `items` are deleted. */
   dirty: boolean;
+  /** Deleted since the last reuse sweep, and deleted ones ready to be reused. */
+  readonly deleted: Stack<Instance>;
+  readonly spare: Stack<Instance>;
+}
+
+function newList(): InstanceList {
+  return { items: [], dirty: false, deleted: newStack(), spare: newStack() };
+}
+
+/**
+ * A list that keeps its room when it empties: an array emptied by \`length = 0\` or \`pop\` gives its
+ * room back, and growing again each frame costs a fresh one. Slots past \`count\` may hold stale items.
+ */
+interface Stack<T> {
+  readonly items: T[];
+  count: number;
+}
+
+function newStack<T>(): Stack<T> {
+  return { items: [], count: 0 };
+}
+
+function push<T>(s: Stack<T>, item: T): void {
+  if (s.count === s.items.length) s.items.push(item);
+  else s.items[s.count] = item;
+  s.count++;
 }
 
 /** The list's items without its deleted instances, swept out in place in one pass. */

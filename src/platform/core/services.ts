@@ -60,11 +60,12 @@ export class MemoryStorage implements StorageService {
 /** Plays nothing; remembers what each channel holds so tests can ask what a player would hear. */
 export class SilentAudio implements AudioService {
   readonly channels = new Map<string, { file: string; paused: boolean; loop: boolean; volume: number }>();
-  readonly oneShots: string[] = [];
+  /** Sounds played without a channel, counted: a list of them would grow for as long as a fight runs. */
+  oneShots = 0;
 
   play(r: PlayRequest): void {
     if (!r.channel) {
-      this.oneShots.push(r.file);
+      this.oneShots++;
       return;
     }
     this.channels.set(`${r.channel.kind}${r.channel.index}`, {

@@ -9,10 +9,17 @@ export interface Tween {
   toB: number;
   duration: number;
   elapsed: number;
+  /** How far along it is, 0–1, as of the last step; it stops at the end. */
+  progress: number;
 }
 
 export function newTween(): Tween {
-  return { active: false, fromA: 0, fromB: 0, toA: 0, toB: 0, duration: 0, elapsed: 0 };
+  return { active: false, fromA: 0, fromB: 0, toA: 0, toB: 0, duration: 0, elapsed: 0, progress: 0 };
+}
+
+export function clearTween(t: Tween): void {
+  t.active = false;
+  t.fromA = t.fromB = t.toA = t.toB = t.duration = t.elapsed = t.progress = 0;
 }
 
 export function startTween(
@@ -32,11 +39,15 @@ export function startTween(
   t.active = ms > 0;
 }
 
-/** How far along the tween is, 0–1; it stops at the end. */
-export function tweenProgress(t: Tween): number {
+/**
+ * Steps a tween by its instance's elapsed time of this frame; its value is then \`from + (to − from) ×
+ * progress\`. The progress is left in the tween rather than returned: a returned fraction would be
+ * boxed on the heap, and every fading spark steps one on every frame.
+ */
+export function stepTween(t: Tween, clock: { readonly elapsed: number }): void {
+  t.elapsed += clock.elapsed * 1000;
   if (t.elapsed >= t.duration) {
     t.active = false;
-    return 1;
-  }
-  return t.elapsed / t.duration;
+    t.progress = 1;
+  } else t.progress = t.elapsed / t.duration;
 }
