@@ -16,7 +16,7 @@ interface Result {
   usPerFrameMin: number;
   usPerFrameMax: number;
   usPerInstance?: number;
-  /** Living copies on average over the samples, and the median frame's cost per living copy. */
+  /** Living copies on average over the frames of the samples, and the median frame's cost per living copy. */
   livingCopies?: number;
   usPerLivingCopy?: number;
   minorGcsPer10kFrames?: number;
@@ -32,10 +32,24 @@ function measure(c: BenchCase): Result {
   let living = 0;
   for (let r = 0; r < SAMPLES; r++) {
     g.between?.();
-    const t0 = process.hrtime.bigint();
-    for (let i = 0; i < c.frames; i++) g.game.frame(1 / 60);
-    samples.push(Number(process.hrtime.bigint() - t0) / 1000 / c.frames);
-    if (g.living) living += g.living();
+    if (g.living) {
+      // Frame by frame, counting the living copies between frames (untimed): a crowd the bot thins out
+      // is counted at its size over the whole sample, not as the sample leaves it.
+      let ns = 0n;
+      let sum = 0;
+      for (let i = 0; i < c.frames; i++) {
+        const t0 = process.hrtime.bigint();
+        g.game.frame(1 / 60);
+        ns += process.hrtime.bigint() - t0;
+        sum += g.living();
+      }
+      samples.push(Number(ns) / 1000 / c.frames);
+      living += sum / c.frames;
+    } else {
+      const t0 = process.hrtime.bigint();
+      for (let i = 0; i < c.frames; i++) g.game.frame(1 / 60);
+      samples.push(Number(process.hrtime.bigint() - t0) / 1000 / c.frames);
+    }
   }
   samples.sort((a, b) => a - b);
   const us = samples[Math.floor(samples.length / 2)];

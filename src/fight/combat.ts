@@ -9,7 +9,7 @@
 //   every round stays winnable and losable;
 // - the player's sparks go 0.9 s after they appear, as the enemies' do, so long fights leave no pile.
 
-import type { Point } from '../platform/core/instance';
+import type { Instance, Point } from '../platform/core/instance';
 import { overlap } from '../platform/core/scene';
 import type { PlayRequest } from '../platform/core/services';
 import type { Enemy, FightScene, Player } from './types';
@@ -37,12 +37,17 @@ const SPARK_LIFE = 0.9;
 export function combatResolution(scene: FightScene): void {
   const player = scene.first('player1');
   blowDamage[ENEMY_BLOW] = enemyStrikeDamage(scene.globals.level);
+  // Nothing in the pass moves the player or changes its frame, or makes or deletes a power effect: the
+  // player's blow point is the same for every enemy, and so are the effects.
+  const striking = player !== undefined && isPlayerBlowFrame(player.frame);
+  if (striking) player.point('a', blowAt);
+  const effects = scene.all('powereffect');
   const pass = beginPass(scene);
   for (let i = 0; i < pass.count; i++) {
     const e = pass.enemies[i]!;
     if (e.deleted) continue;
-    if (player) playerStrike(scene, player, e);
-    powerHit(scene, e);
+    if (striking) playerStrike(scene, player, e);
+    if (effects.length > 0) powerHit(scene, e, effects);
     if (player) enemyStrike(scene, player, e);
   }
   endPass(pass);
@@ -52,16 +57,18 @@ export function combatResolution(scene: FightScene): void {
 const blowDamage = new Float64Array(1);
 const ENEMY_BLOW = 0;
 
-/** Where this blow's point "a" is; kept, so a test per enemy allocates nothing. */
+/** Where the player's blow point "a" is this pass; kept, so a test per enemy allocates nothing. */
 const blowAt: Point = { x: 0, y: 0 };
+/** Where an enemy's blow point "a" is. */
+const enemyBlowAt: Point = { x: 0, y: 0 };
 
 function running(scene: FightScene): boolean {
   return scene.vars.runstate !== RunState.halted;
 }
 
+/** The player's strike on `e`, on a blow frame; `blowAt` holds the player's point "a". */
 function playerStrike(scene: FightScene, player: Player, e: Enemy): void {
-  if (!isPlayerBlowFrame(player.frame)) return;
-  const a = player.point('a', blowAt);
+  const a = blowAt;
   if (!e.containsPointAt(a)) return;
   const act = e.vars.act;
   if (act === EnemyAct.dead || act === EnemyAct.hurt) return;
@@ -82,8 +89,7 @@ function playerStrike(scene: FightScene, player: Player, e: Enemy): void {
   hitSound(scene, strikeSoundOnce);
 }
 
-function powerHit(scene: FightScene, e: Enemy): void {
-  const effects = scene.all('powereffect');
+function powerHit(scene: FightScene, e: Enemy, effects: readonly Instance[]): void {
   let touching = false;
   for (let i = 0; i < effects.length && !touching; i++) touching = overlap(e, effects[i]);
   if (!touching) return;
@@ -102,7 +108,7 @@ function powerHit(scene: FightScene, e: Enemy): void {
 
 function enemyStrike(scene: FightScene, player: Player, e: Enemy): void {
   if (e.vars.act !== EnemyAct.attack || !isEnemyBlowFrame(e.frame)) return;
-  const a = e.point('a', blowAt);
+  const a = e.point('a', enemyBlowAt);
   if (!player.containsPointAt(a)) return;
   const pAct = player.vars.act;
   if (pAct === PlayerAct.dodge || pAct === PlayerAct.dead || !running(scene)) return;

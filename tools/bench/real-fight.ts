@@ -81,6 +81,11 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
 
   const refill = (): void => {
     const main = scene.first('enemy1')!;
+    // The dead copies the bot leaves would lie there for 13 s before the removal rule takes them, and
+    // hold their places under the cap on copies meanwhile: they go at once, so the crowd comes back to
+    // its size within the cap, as a fight would hold it.
+    const all = scene.all('clone1');
+    for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
     for (let tries = 0; tries < 10; tries++) {
       const room = Math.min(copies - livingCopies(scene), MAX_COPIES - scene.all('clone1').length);
       if (room <= 0) break;

@@ -21,8 +21,8 @@ export const BUTTONS: readonly Button[] = [
 
 export interface Bot {
   readonly name: string;
-  /** The buttons held during the next frame. */
-  decide(scene: Scene): Button[];
+  /** The buttons held during the next frame (the bot's own list: read it, do not keep or change it). */
+  decide(scene: Scene): readonly Button[];
 }
 
 /** Random presses: holds a random handful of buttons for a random while, then picks again. */
@@ -42,11 +42,22 @@ export function masher(seed: number): Bot {
   };
 }
 
+const ENEMIES = ['enemy1', 'clone1'] as const;
+
+/** One kept list per held button, and none: a bot answers on every frame of a fight. */
+const HOLD = Object.fromEntries(BUTTONS.map((b) => [b, Object.freeze([b])])) as Record<
+  Button,
+  readonly Button[]
+>;
+const NOTHING: readonly Button[] = Object.freeze([]);
+
 function nearestEnemy(scene: Scene, player: Instance): Instance | undefined {
   let best: Instance | undefined;
   let bestD = Infinity;
-  for (const name of ['enemy1', 'clone1']) {
-    for (const e of scene.all(name)) {
+  for (let n = 0; n < ENEMIES.length; n++) {
+    const list = scene.all(ENEMIES[n]);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
       if (e.vars.act === EnemyAct.dead) continue;
       const d = Math.abs(e.x - player.x);
       if (d < bestD) {
@@ -56,6 +67,12 @@ function nearestEnemy(scene: Scene, player: Instance): Instance | undefined {
     }
   }
   return best;
+}
+
+/** How many frames in a row an enemy has been seen winding up, as of frame `frame` of the bot. */
+interface Seen {
+  frames: number;
+  frame: number;
 }
 
 /**
@@ -72,43 +89,55 @@ const ATTACK_RANGE = 170;
 export function fighter(seed: number): Bot {
   const r = new Random(seed ^ 0xf19);
   let lastAttack: Button = 'f2btn';
-  /** Frames the current enemy wind-up has been seen, and how long this player takes to react to it. */
-  const seenFor = new Map<number, number>();
+  /**
+   * Frames the current wind-up of each enemy has been seen, and how long this player takes to react to
+   * one. An entry not brought up to date on the bot's previous frame counts as none: the enemies not
+   * winding up (nearly all of a crowd) then cost no look-up, and stale entries are swept now and then.
+   */
+  const seenFor = new Map<number, Seen>();
+  let now = 0;
   let reaction = r.int(8, 16);
   return {
     name: 'fighter',
     decide(scene) {
       const p = scene.first('player1');
-      if (!p || p.vars.act === PlayerAct.dead) return [];
+      if (!p || p.vars.act === PlayerAct.dead) return NOTHING;
+      // Frames on which it does not look (no player) do not count.
+      now++;
+      if (seenFor.size > 256) for (const [id, s] of seenFor) if (s.frame < now - 1) seenFor.delete(id);
       // Watch every enemy winding up close by, whatever the player is doing.
       let dodge = false;
-      for (const name of ['enemy1', 'clone1']) {
-        for (const o of scene.all(name)) {
+      for (let n = 0; n < ENEMIES.length; n++) {
+        const list = scene.all(ENEMIES[n]);
+        for (let i = 0; i < list.length; i++) {
+          const o = list[i];
           // Before the attack's first blow.
           const winding =
             o.vars.act === EnemyAct.attack && Math.abs(o.x - p.x) < 230 && o.frame < Frame.enemyBlows[0];
-          const seen = winding ? (seenFor.get(o.id) ?? 0) + 1 : 0;
-          if (winding) seenFor.set(o.id, seen);
-          else seenFor.delete(o.id);
-          if (seen === reaction) {
+          if (!winding) continue;
+          let s = seenFor.get(o.id);
+          if (!s) seenFor.set(o.id, (s = { frames: 0, frame: 0 }));
+          s.frames = s.frame === now - 1 ? s.frames + 1 : 1;
+          s.frame = now;
+          if (s.frames === reaction) {
             dodge = r.next() < 0.6;
             reaction = r.int(8, 16);
           }
         }
       }
-      if (p.vars.act !== PlayerAct.free) return [];
-      if (dodge) return ['dodgebtn'];
+      if (p.vars.act !== PlayerAct.free) return NOTHING;
+      if (dodge) return HOLD.dodgebtn;
       const e = nearestEnemy(scene, p);
-      if (!e) return [];
+      if (!e) return NOTHING;
       const gap = e.x - p.x;
       const dist = Math.abs(gap);
       const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
       const facing = (gap > 0 && !p.mirrored) || (gap < 0 && p.mirrored);
       const power = scene.first('f3btn');
-      if (power && power.opacity === POWER_READY && dist < 200) return ['f3btn'];
-      if (dist > ATTACK_RANGE || !facing) return [towards];
+      if (power && power.opacity === POWER_READY && dist < 200) return HOLD.f3btn;
+      if (dist > ATTACK_RANGE || !facing) return HOLD[towards];
       lastAttack = lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
-      return [lastAttack];
+      return HOLD[lastAttack];
     },
   };
 }
