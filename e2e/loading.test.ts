@@ -1,6 +1,6 @@
-// Downloads that stall or fail during loading. Sound is optional: a stalled sound lets the game start once
-// the wait for sounds is over, with one warning, and plays once it arrives. Pictures are not: a missing
-// one shows the plain "can't start" page.
+// Downloads that stall or fail during loading. Sound is optional: the title comes up without its music,
+// a sound still missing once the wait for sounds is over is named in one warning, and each plays once it
+// arrives. Pictures are not: a missing one shows the plain "can't start" page.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -25,7 +25,7 @@ const phone = {
 };
 
 describe('loading', () => {
-  it('a sound download that stalls holds the loading screen only so long; the sound plays once it arrives', async () => {
+  it('the title does not wait for its music: a stalled download is named once after the wait, and the music plays once it arrives', async () => {
     const context = await browser.newContext(phone);
     // The title music's download stalls until the test lets it through.
     let stalled: Route | null = null;
@@ -37,11 +37,9 @@ describe('loading', () => {
     await game.ready();
     const waited = (Date.now() - started) / 1000;
     const wait = settings.loading.soundWaitSeconds;
-    assert.ok(waited >= wait - 0.5 && waited < wait + 10, `the title came after ${waited} s`);
-    const warnings = await game.page.evaluate(() => window.tarnvale!.warnings);
-    assert.equal(warnings.length, 1, warnings.join('\n'));
-    assert.match(warnings[0], /still downloading.*music3\.mp3/);
-    assert.doesNotMatch(warnings[0], /music1|music2|w1|p1/, 'only the stalled file is named');
+    assert.ok(waited < wait - 1, `the title came after ${waited} s`);
+    const warnings = () => game.page.evaluate(() => window.tarnvale!.warnings);
+    assert.deepEqual(await warnings(), []);
 
     // The title runs and audio unlocks with its music still missing.
     await game.runFrames(1);
@@ -55,14 +53,24 @@ describe('loading', () => {
     assert.equal(audio.channels.sound1.playing, false, 'no music yet');
     assert.equal((await game.snapshot()).scene, 'home');
 
-    // The file arrives: the music starts, with no second warning.
+    // Once the wait for sounds is over, one warning names the file still on its way.
+    await game.page.waitForFunction(() => window.tarnvale!.warnings.length > 0, null, {
+      timeout: (wait + 5) * 1000,
+    });
+    const [late, ...more] = await warnings();
+    assert.deepEqual(more, []);
+    assert.match(late, /still downloading.*music3\.mp3/);
+    assert.doesNotMatch(late, /music1|music2|w1|p1/, 'only the stalled file is named');
+
+    // The file arrives: the music starts from its top, with no second warning.
     const route = stalled as Route | null;
     assert.ok(route, 'the music was asked for');
     await route.fulfill({ response: await route.fetch() });
     await game.page.waitForFunction(() => window.tarnvale!.audio().channels.sound1?.playing === true);
     audio = await game.call('audio');
     assert.deepEqual(audio.failed, []);
-    assert.equal((await game.page.evaluate(() => window.tarnvale!.warnings)).length, 1);
+    assert.ok(audio.channels.sound1.position < 1, `the music starts at ${audio.channels.sound1.position} s`);
+    assert.equal((await warnings()).length, 1);
     assert.deepEqual(game.errors, []);
     await context.close();
   });

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { URL } from 'node:url';
 
@@ -19,11 +20,15 @@ const types = {
   '.css': 'text/css',
 };
 
+/** Text files a host compresses on the way out (pictures and sounds are compressed already). */
+const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css']);
+
 /**
- * Serves `folder()`; `onRequest` hears every path asked for; `headers` go with every file. Resolves to
- * the base address and a `close()`.
+ * Serves `folder()`; `onRequest` hears every path asked for; `headers` go with every file. With
+ * `gzip`, text goes out gzipped to a browser that accepts it, as a real host sends it. Resolves to the
+ * base address and a `close()`.
  */
-export async function serve(folder, onRequest = () => {}, headers = {}) {
+export async function serve(folder, onRequest = () => {}, headers = {}, { gzip = false } = {}) {
   const server = createServer((req, res) => {
     const root = resolve(folder());
     let path;
@@ -44,12 +49,16 @@ export async function serve(folder, onRequest = () => {}, headers = {}) {
       res.writeHead(404).end('not found');
       return;
     }
+    const zipped =
+      gzip && compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(zipped ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       ...headers,
     });
-    createReadStream(file).pipe(res);
+    if (zipped) createReadStream(file).pipe(createGzip()).pipe(res);
+    else createReadStream(file).pipe(res);
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();

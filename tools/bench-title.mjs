@@ -1,7 +1,12 @@
 // `npm run bench:title`: how long a first visit takes to its first title frame (navigation start to the
 // first display refresh after the loading screen went), cold, with the CPU slowed 4× and the network of
-// DevTools' presets, in headless Chromium against a production build. `-- --json` prints one JSON object:
-//   { "title-<network>": { "medianMs", "runs": [...], "bytes" } }   (bytes: what the page fetched by then)
+// DevTools' presets, in headless Chromium against a production build served as a host serves it (text
+// gzipped; `-- --plain` serves it uncompressed). Two pages: 844×390 CSS pixels at 1 device pixel per CSS
+// pixel, and `-phone`, the same at 3 (what a slow-4G player holds). `-- --json` prints one JSON object:
+//   { "title-<network>[-phone]": { "medianMs", "runs": [...], "bytes" } }   (bytes: fetched by then)
+// BENCH_RUNS=n sets the runs per case (3), BENCH_NETWORKS=slow-4g,… the networks (all three).
+// `-- --waterfall` also prints, for one slow-4G phone visit, every request by then: when it was asked
+// for and when it was in, from navigation start.
 
 import { chromium } from 'playwright-core';
 import { join, resolve } from 'node:path';
@@ -13,6 +18,8 @@ import { serve } from '../e2e/serve.mjs';
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const out = join(root, 'reports', 'tmp', 'bench-title');
 const json = process.argv.includes('--json');
+const plain = process.argv.includes('--plain');
+const waterfall = process.argv.includes('--waterfall');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 
@@ -30,13 +37,20 @@ if (!executablePath) {
 }
 
 await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-const server = await serve(() => out);
+const server = await serve(() => out, undefined, undefined, { gzip: !plain });
 const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
 
-/** One cold visit: milliseconds from navigation to the first title frame, and the bytes fetched. */
-async function visit(network) {
+/** The pages visited: CSS pixels and device pixels per CSS pixel. */
+const PAGES = { '': 1, '-phone': 3 };
+
+/**
+ * One cold visit: milliseconds from navigation to the first title frame, the bytes fetched by then and
+ * each request by then (start and end in ms from the page's own request).
+ */
+async function visit(network, deviceScaleFactor) {
   const context = await browser.newContext({
     viewport: { width: 844, height: 390 },
+    deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
     serviceWorkers: 'block',
@@ -49,8 +63,15 @@ async function visit(network) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   let bytes = 0;
   let counting = true;
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (counting) requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: NaN, bytes: 0 });
+  });
   cdp.on('Network.loadingFinished', (e) => {
-    if (counting) bytes += e.encodedDataLength;
+    if (!counting) return;
+    bytes += e.encodedDataLength;
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
   });
   // Page code as text: it runs in the browser, not here.
   await page.addInitScript({
@@ -73,31 +94,55 @@ async function visit(network) {
   counting = false;
   const ms = await page.evaluate('window.__titleAt');
   await context.close();
-  return { ms, bytes };
+  const all = [...requests.values()];
+  const t0 = Math.min(...all.map((r) => r.start));
+  const list = all.map((r) => ({
+    url: r.url.replace(server.baseUrl, ''),
+    start: Math.round((r.start - t0) * 1000),
+    end: Number.isNaN(r.end) ? null : Math.round((r.end - t0) * 1000),
+    bytes: r.bytes,
+  }));
+  return { ms, bytes, requests: list.sort((a, b) => a.start - b.start) };
 }
 
 const results = {};
+const only = process.env.BENCH_NETWORKS?.split(',');
 for (const [name, network] of Object.entries(NETWORKS)) {
-  const runs = [];
-  let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const v = await visit(network);
-    runs.push(Math.round(v.ms));
-    bytes = v.bytes;
+  if (only && !only.includes(name)) continue;
+  for (const [suffix, scale] of Object.entries(PAGES)) {
+    const runs = [];
+    let bytes = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const v = await visit(network, scale);
+      runs.push(Math.round(v.ms));
+      bytes = v.bytes;
+    }
+    const sorted = [...runs].sort((a, b) => a - b);
+    results[`title-${name}${suffix}`] = { medianMs: sorted[Math.floor(sorted.length / 2)], runs, bytes };
   }
-  const sorted = [...runs].sort((a, b) => a - b);
-  results[`title-${name}`] = { medianMs: sorted[Math.floor(sorted.length / 2)], runs, bytes };
+}
+let chain = null;
+if (waterfall) {
+  const v = await visit(NETWORKS[process.env.BENCH_WATERFALL ?? 'slow-4g'], PAGES['-phone']);
+  chain = { titleMs: Math.round(v.ms), requests: v.requests };
 }
 await browser.close();
 await server.close();
 
-if (json) console.log(JSON.stringify(results));
+if (json) console.log(JSON.stringify(chain ? { ...results, waterfall: chain } : results));
 else {
   for (const [k, r] of Object.entries(results))
     console.log(
-      `${k.padEnd(14)} first title frame ${(r.medianMs / 1000).toFixed(2)} s (runs ${r.runs.join(', ')} ms), ${(r.bytes / 1024).toFixed(0)} KiB fetched`,
+      `${k.padEnd(20)} first title frame ${(r.medianMs / 1000).toFixed(2)} s (runs ${r.runs.join(', ')} ms), ${(r.bytes / 1024).toFixed(0)} KiB fetched`,
     );
   console.log(
-    `(cold visits, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs each; goal: 4G ≤ 2.5 s, slow 4G ≤ 5 s)`,
+    `(cold visits, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs each, ${plain ? 'uncompressed' : 'text gzipped'}; goal: 4G ≤ 2.5 s, slow 4G ≤ 5 s)`,
   );
+  if (chain) {
+    console.log(`\nslow 4G, phone page: requests until the first title frame at ${chain.titleMs} ms`);
+    for (const r of chain.requests)
+      console.log(
+        `  ${String(r.start).padStart(6)} → ${String(r.end ?? '…').padStart(6)} ms ${(r.bytes / 1024).toFixed(1).padStart(7)} KiB  ${decodeURIComponent(r.url)}`,
+      );
+  }
 }

@@ -26,8 +26,10 @@ export const settings = Object.freeze({
     fadeInSeconds: 0.2,
     minimumSeconds: 1.5,
     /**
-     * Sound is optional: after this long the game starts without the sounds still downloading, and
-     * plays each once it arrives. Pictures are not: the loading screen waits for every one.
+     * Sound is optional. The title never waits for its music: it comes up once its pictures are in and
+     * the music joins when it arrives. A fight waits at most this long for its sounds, then starts
+     * without the ones still downloading and plays each once it arrives (a warning names them). Pictures
+     * are not optional: nothing starts before its pictures are in.
      */
     soundWaitSeconds: 8,
   }),

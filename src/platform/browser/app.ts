@@ -15,6 +15,9 @@ import { GameScreen } from './screen';
 import { createServices } from './services';
 import { testHandle } from './testhandle';
 
+/** How long after the loading screen is done the fight's files are asked for, if no title was drawn. */
+const FIGHT_FILES_AFTER_MS = 1000;
+
 function element<T extends HTMLElement>(selector: string): T {
   const el = document.querySelector<T>(selector);
   if (!el) throw new Error(`the page has no ${selector}`);
@@ -46,7 +49,9 @@ export async function startBrowserGame(): Promise<void> {
   const screen = new GameScreen(box, () => loop?.resized());
   const canvas = element<HTMLCanvasElement>('#view');
   const display = await Display.create(canvas, screen.metrics, options.debug ? root : null, warn);
-  // The title's own files first; the fight's follow behind the title once it is up.
+  // The title's pictures first (the page's preload hints have them on the way already); the title comes
+  // up once they are in. Its music is asked for next and joins from its top when it arrives; the fight's
+  // files follow behind the title once it is up.
   const { audio } = services;
   const wait = settings.loading.soundWaitSeconds;
   const soundsIn = (files: readonly string[]) =>
@@ -55,9 +60,26 @@ export async function startBrowserGame(): Promise<void> {
         `starting without the sounds still downloading, each plays once it arrives: ${audio.waiting(files).join(', ')}`,
       ),
     );
-  const titleIn = Promise.all([...titleAtlases.map((u) => display.atlases.load(u)), soundsIn(titleSounds)]);
-  await loading.finish(titleIn);
-  const fightIn = Promise.all([...fightAtlases.map((u) => display.atlases.load(u)), soundsIn(fightSounds)]);
+  const titlePictures = Promise.all(titleAtlases.map((u) => display.atlases.load(u))).then(() =>
+    display.warmUp(),
+  );
+  // A picture that fails stops the start below; the music is then never asked for.
+  titlePictures.then(
+    () => soundsIn(titleSounds),
+    () => {},
+  );
+  await loading.finish(titlePictures);
+  // The fight's files are asked for once the title's first frame is drawn, so they take nothing from
+  // it; at the latest a moment after the loading screen is done (a title held behind the rotate prompt
+  // or a hidden page draws nothing).
+  let titleDrawn = () => {};
+  const titleUp = new Promise<void>((resolve) => {
+    titleDrawn = resolve;
+    setTimeout(resolve, FIGHT_FILES_AFTER_MS);
+  });
+  const fightIn = titleUp.then(() =>
+    Promise.all([...fightAtlases.map((u) => display.atlases.load(u)), soundsIn(fightSounds)]),
+  );
 
   let download: ReplayDownload | null = null;
   loop = new MainLoop({
@@ -71,7 +93,15 @@ export async function startBrowserGame(): Promise<void> {
     lostScreen: element<HTMLElement>('#graphics-lost'),
     fetching: element<HTMLElement>('#fetching'),
     warn,
-    afterDraw: (game) => download?.update(game),
+    afterDraw: (game) => {
+      download?.update(game);
+      // The loading screen goes in the refresh that draws the title's first frame, so no blank refresh
+      // comes between them. A test page is held, with no frame to wait for.
+      if (game.scene.frame >= 0 || options.test) {
+        loading.remove();
+        titleDrawn();
+      }
+    },
   });
   const recorder = () => loop.recorder;
   if (options.debug) download = new ReplayDownload(element('#replay-download'), recorder, seed);

@@ -22,6 +22,13 @@ export class AtlasBook implements TextureLookup {
     return this.textures.get(image);
   }
 
+  /** One picture of each atlas loaded so far. */
+  onePerAtlas(): Texture[] {
+    const bySource = new Map<unknown, Texture>();
+    for (const t of this.textures.values()) if (!bySource.has(t.source)) bySource.set(t.source, t);
+    return [...bySource.values()];
+  }
+
   /** Loads one atlas, named as the content names it; its pictures' names must be unique across atlases. */
   async load(atlas: string): Promise<void> {
     const jsonUrl = assetFile(atlas);

@@ -3,7 +3,7 @@
 
 import 'pixi.js/sprite-tiling';
 import 'pixi.js/text';
-import { Container, Ticker, WebGLRenderer } from 'pixi.js';
+import { Container, Sprite, Ticker, TilingSprite, WebGLRenderer } from 'pixi.js';
 import { settings } from '../../shell/settings';
 import { AtlasBook } from './atlases';
 import { DebugOverlay } from './debug';
@@ -88,6 +88,21 @@ export class Display {
 
   render(): void {
     this.renderer.render(this.stage);
+  }
+
+  /**
+   * Draws one picture of each atlas loaded so far, plain and tiled, on the canvas behind the loading
+   * screen: the pictures go up to the GPU and the shaders are built now, while the loading screen has
+   * time to spare, instead of in the first frame the player sees.
+   */
+  warmUp(): void {
+    const batch = new Container();
+    for (const texture of this.atlases.onePerAtlas()) {
+      batch.addChild(new Sprite(texture), new TilingSprite({ texture, width: 2, height: 2 }));
+    }
+    this.renderer.render(batch);
+    batch.destroy({ children: true });
+    this.dirty = true;
   }
 
   /** The renderer's housekeeping, once a refresh, from the game's loop. */

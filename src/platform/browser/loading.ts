@@ -1,10 +1,17 @@
 // The loading screen shown at launch: black, the loading picture fading in once it has arrived, no bar,
-// no logo, and up for at least its minimum time even when everything loads sooner.
+// no logo, and up for at least its minimum time even when everything loads sooner. The page's own markup
+// holds it, so it is on screen from the page's first paint, long before the script has arrived on a
+// slow network, and its minimum time counts from then.
 
 import { assetFile } from './asset-files';
 
+/** When the page first painted, in ms from its start, where the browser says (else undefined). */
+function firstPaint(): number | undefined {
+  return performance.getEntriesByName?.('first-paint')[0]?.startTime;
+}
+
 export class LoadingScreen {
-  private readonly shownAt = performance.now();
+  private readonly shownAt: number;
   readonly element: HTMLElement;
 
   constructor(
@@ -13,23 +20,36 @@ export class LoadingScreen {
     fadeInSeconds: number,
     private readonly minimumSeconds: number,
   ) {
-    this.element = document.createElement('div');
-    this.element.className = 'loading';
-    const img = document.createElement('img');
-    img.alt = '';
-    img.draggable = false;
-    img.style.transition = `opacity ${fadeInSeconds}s linear`;
-    img.addEventListener('load', () => img.classList.add('shown'), { once: true });
-    img.src = assetFile(picture);
-    this.element.appendChild(img);
-    host.appendChild(this.element);
+    const inPage = host.querySelector<HTMLElement>(':scope > .loading');
+    let img = inPage?.querySelector('img');
+    this.shownAt = (inPage && firstPaint()) ?? performance.now();
+    if (inPage && img) {
+      this.element = inPage;
+    } else {
+      this.element = document.createElement('div');
+      this.element.className = 'loading';
+      img = document.createElement('img');
+      img.alt = '';
+      img.draggable = false;
+      img.src = assetFile(picture);
+      this.element.appendChild(img);
+      host.appendChild(this.element);
+    }
+    const shown = img;
+    shown.style.transition = `opacity ${fadeInSeconds}s linear`;
+    if (shown.complete && shown.naturalWidth > 0) shown.classList.add('shown');
+    else shown.addEventListener('load', () => shown.classList.add('shown'), { once: true });
   }
 
-  /** Waits for `loaded` and for the minimum time on screen, then takes the screen away. */
+  /** Waits for `loaded` and for the minimum time on screen; the screen stays up until `remove`. */
   async finish(loaded: Promise<unknown>): Promise<void> {
     await loaded;
     const left = this.minimumSeconds * 1000 - (performance.now() - this.shownAt);
     if (left > 0) await new Promise((r) => setTimeout(r, left));
+  }
+
+  /** Takes the screen away (again: nothing). */
+  remove(): void {
     this.element.remove();
   }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { atlases } from '../../content/assets';
+import { atlases, loadingPicture } from '../../content/assets';
 import { createGame } from '../../shell/driver';
 import type { ObjectDef } from '../core/defs';
 import { fightAtlases, titleAtlases, titleSounds } from './scene-files';
@@ -51,5 +51,26 @@ describe('the files the title needs', () => {
 
   it('and the fight gets every other atlas', () => {
     expect([...titleAtlases, ...fightAtlases].sort()).toEqual([...atlases].sort());
+  });
+
+  it("are what the page asks for before its script runs: the title's atlases, their pictures and the loading picture", () => {
+    const page = readFileSync('index.html', 'utf8');
+    const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"([^>]*)>/g)].map(
+      ([, href, as, rest]) => `${as} ${href}${rest.includes('crossorigin') ? ' cors' : ''}`,
+    );
+    const picture = (atlas: string) =>
+      atlas.replace(
+        /[^/]+$/,
+        (JSON.parse(readFileSync(`public/${atlas}`, 'utf8')) as { meta: { image: string } }).meta.image,
+      );
+    // An atlas description is read by fetch(), whose request is a CORS one: the hint must be too.
+    expect(preloads.sort()).toEqual(
+      [
+        ...titleAtlases.map((a) => `fetch ${a} cors`),
+        ...titleAtlases.map((a) => `image ${picture(a)}`),
+      ].sort(),
+    );
+    const loadingScreen = /<div class="loading">\s*<img [^>]*src="([^"]+)"/.exec(page);
+    expect(loadingScreen?.[1]).toBe(loadingPicture);
   });
 });
