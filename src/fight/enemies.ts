@@ -212,6 +212,11 @@ function outlinesMeet(): boolean {
   return a.l < b.r && a.r > b.l && a.t < b.b && a.b > b.t;
 }
 
+/** An attacking enemy's speed scale this pass, out of power mode and in it, worked out once. */
+const attackSpeeds = new Float64Array(2);
+const UNPOWERED = 0;
+const POWERED = 1;
+
 /**
  * `playerShoves`: the player stands or attacks (not running, dodging or hurt); it is the same for every
  * enemy of the pass, since nothing in the pass changes the player's animation or `act`.
@@ -220,7 +225,6 @@ function keepUp(
   scene: FightScene,
   player: Player | undefined,
   e: Enemy,
-  level: number,
   playerShoves: boolean,
 ): void {
   const act = e.vars.act;
@@ -250,7 +254,7 @@ function keepUp(
       separate(e, player);
     }
   }
-  if (act === EnemyAct.attack) e.speedScale = enemyAttackSpeed(level, e.vars.gods === 1);
+  if (act === EnemyAct.attack) e.speedScale = attackSpeeds[e.vars.gods === 1 ? POWERED : UNPOWERED];
   else e.speedScale = 1;
   killZone(scene, e);
 }
@@ -265,6 +269,8 @@ export function enemyUpkeepPass(scene: FightScene): void {
   }
   readKillZones(scene);
   const level = scene.globals.level;
+  attackSpeeds[UNPOWERED] = enemyAttackSpeed(level, false);
+  attackSpeeds[POWERED] = enemyAttackSpeed(level, true);
   const playerAct = player ? player.vars.act : 0;
   const playerShoves =
     player !== undefined &&
@@ -274,7 +280,7 @@ export function enemyUpkeepPass(scene: FightScene): void {
   const pass = beginPass(scene);
   for (let i = 0; i < pass.count; i++) {
     const e = pass.enemies[i]!;
-    if (!e.deleted) keepUp(scene, player, e, level, playerShoves);
+    if (!e.deleted) keepUp(scene, player, e, playerShoves);
   }
   endPass(pass);
 }

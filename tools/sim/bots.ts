@@ -69,11 +69,11 @@ function nearestEnemy(scene: Scene, player: Instance): Instance | undefined {
   return best;
 }
 
-/** How many frames in a row an enemy has been seen winding up, as of frame `frame` of the bot. */
-interface Seen {
-  frames: number;
-  frame: number;
-}
+/**
+ * How many frames in a row an enemy has been seen winding up, and the bot's frame it was last seen on,
+ * in one small whole number (frame × 1024 + frames): updating an entry then makes nothing.
+ */
+const SEEN_FRAMES = 1024;
 
 /**
  * Plays like a steady player: walks into range of the nearest living enemy, faces it and attacks, dodges
@@ -94,8 +94,11 @@ export function fighter(seed: number): Bot {
    * one. An entry not brought up to date on the bot's previous frame counts as none: the enemies not
    * winding up (nearly all of a crowd) then cost no look-up, and stale entries are swept now and then.
    */
-  const seenFor = new Map<number, Seen>();
+  const seenFor = new Map<number, number>();
   let now = 0;
+  const dropStale = (seen: number, id: number): void => {
+    if (Math.floor(seen / SEEN_FRAMES) < now - 1) seenFor.delete(id);
+  };
   let reaction = r.int(8, 16);
   return {
     name: 'fighter',
@@ -104,7 +107,7 @@ export function fighter(seed: number): Bot {
       if (!p || p.vars.act === PlayerAct.dead) return NOTHING;
       // Frames on which it does not look (no player) do not count.
       now++;
-      if (seenFor.size > 256) for (const [id, s] of seenFor) if (s.frame < now - 1) seenFor.delete(id);
+      if (seenFor.size > 256) seenFor.forEach(dropStale);
       // Watch every enemy winding up close by, whatever the player is doing.
       let dodge = false;
       for (let n = 0; n < ENEMIES.length; n++) {
@@ -115,11 +118,13 @@ export function fighter(seed: number): Bot {
           const winding =
             o.vars.act === EnemyAct.attack && Math.abs(o.x - p.x) < 230 && o.frame < Frame.enemyBlows[0];
           if (!winding) continue;
-          let s = seenFor.get(o.id);
-          if (!s) seenFor.set(o.id, (s = { frames: 0, frame: 0 }));
-          s.frames = s.frame === now - 1 ? s.frames + 1 : 1;
-          s.frame = now;
-          if (s.frames === reaction) {
+          const before = seenFor.get(o.id);
+          const frames =
+            before !== undefined && Math.floor(before / SEEN_FRAMES) === now - 1
+              ? (before % SEEN_FRAMES) + 1
+              : 1;
+          seenFor.set(o.id, now * SEEN_FRAMES + Math.min(frames, SEEN_FRAMES - 1));
+          if (frames === reaction) {
             dodge = r.next() < 0.6;
             reaction = r.int(8, 16);
           }

@@ -63,6 +63,20 @@ export function hitboxBounds(inst: Instance, i: number, out: Bounds): Bounds {
 
 /** Whether a layer-space point lies inside one of the hit boxes of the current frame. */
 export function containsPoint(inst: Instance, px: number, py: number): boolean {
+  looseP.x = px;
+  looseP.y = py;
+  return containsPointAt(inst, looseP);
+}
+
+const looseP: Point = { x: 0, y: 0 };
+
+/**
+ * `containsPoint` for a point in an object the caller keeps: the coordinates are read here, so a rule
+ * that tests one point against every copy of a crowd hands over no number that would be boxed.
+ */
+export function containsPointAt(inst: Instance, at: Readonly<Point>): boolean {
+  const px = at.x;
+  const py = at.y;
   if (inst.def.kind === 'tiled') {
     return px >= inst.x && px <= inst.x + inst.tileWidth && py >= inst.y && py <= inst.y + inst.tileHeight;
   }
@@ -123,19 +137,41 @@ export function centreY(inst: Instance): number {
 
 // The same figures written into a point the caller keeps. A rule that runs for every copy of a crowd
 // reads these instead of the single-number getters: a number returned from a call that is not inlined
-// is boxed on the heap, a number written into the caller's point is not.
+// is boxed on the heap, a number written into the caller's point is not. So they work the figures out
+// themselves (the same sums as the getters) rather than calling them.
 
 /** Centre of the current picture's box, written into `out`. */
 export function centreInto(inst: Instance, out: Point): Point {
-  out.x = centreX(inst);
-  out.y = centreY(inst);
+  const kind = inst.def.kind;
+  if (kind === 'tiled') {
+    out.x = inst.x + inst.tileWidth / 2;
+    out.y = inst.y + inst.tileHeight / 2;
+  } else if (kind !== 'sprite') {
+    out.x = inst.x;
+    out.y = inst.y;
+  } else {
+    const f = inst.currentFrame;
+    out.x = inst.mirrored
+      ? inst.x - (f.width / 2 - f.originX) * inst.scaleX
+      : inst.x + (f.width / 2 - f.originX) * inst.scaleX;
+    out.y = inst.y + (f.height / 2 - f.originY) * inst.scaleY;
+  }
   return out;
 }
 
 /** A named point of the current frame (the origin when it has none), written into `out`. */
 export function pointInto(inst: Instance, name: string, out: Point): Point {
-  out.x = pointX(inst, name);
-  out.y = pointY(inst, name);
+  const p = inst.def.kind === 'sprite' ? inst.currentFrame.points?.[name] : undefined;
+  if (!p) {
+    out.x = inst.x;
+    out.y = inst.y;
+    return out;
+  }
+  const f = inst.currentFrame;
+  out.x = inst.mirrored
+    ? inst.x - (p[0] - f.originX) * inst.scaleX
+    : inst.x + (p[0] - f.originX) * inst.scaleX;
+  out.y = inst.y + (p[1] - f.originY) * inst.scaleY;
   return out;
 }
 

@@ -299,7 +299,7 @@ export class Instance<V extends Vars = Vars> {
 
   /** Whether a layer-space point lies inside one of the hit boxes of the current frame. */
   containsPointAt(p: Point): boolean {
-    return geometry.containsPoint(this, p.x, p.y);
+    return geometry.containsPointAt(this, p);
   }
 
   /** Centre of the current picture's box, written into `out` (allocates nothing; see geometry.ts). */

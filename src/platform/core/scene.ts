@@ -104,7 +104,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   private readonly onceMemory = new OnceMemory();
   private readonly timers = new Map<string, number>();
   /**
-   * Pending delayed actions in order of running, \`delays[delayHead]\` to \`delays[delayTail - 1]\`. A
+   * Pending delayed actions in order of running, `delays[delayHead]` to `delays[delayTail - 1]`. A
    * queue of its own rather than shift and push: a crowd's sparks start and end dozens a frame, and the
    * array never shrinks or grows once it is as long as the most ever pending.
    */
@@ -262,7 +262,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   }
 
   /**
-   * \`create\` at a point read from a kept object: a rule that makes one for every blow that lands hands
+   * `create` at a point read from a kept object: a rule that makes one for every blow that lands hands
    * over no freshly computed coordinates, which would each be boxed on the heap.
    */
   createAt<N extends ObjectName<T>>(
@@ -301,9 +301,9 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   }
 
   /**
-   * Called as a frame begins: the instances deleted during earlier frames become spares that \`create\`
+   * Called as a frame begins: the instances deleted during earlier frames become spares that `create`
    * reuses. Not sooner, since a pass of the frame that deleted one may still hold it and look at
-   * \`deleted\`; and not one a pending delayed action holds. A reused instance gets a new id, and ids
+   * `deleted`; and not one a pending delayed action holds. A reused instance gets a new id, and ids
    * and creation order stay exactly what they would be with fresh instances. Rules and tests must not
    * keep an instance past the frame after its deletion.
    */
@@ -386,7 +386,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   }
 
   private schedule(d: Delayed): void {
-    // Inserted by hand: \`splice\` would make a fresh (empty) array of removed items on every call.
+    // Inserted by hand: `splice` would make a fresh (empty) array of removed items on every call.
     const delays = this.delays;
     if (this.delayTail === delays.length && this.delayHead > 0) {
       // Move the pending ones to the front before growing.
@@ -535,8 +535,8 @@ function newList(): InstanceList {
 }
 
 /**
- * A list that keeps its room when it empties: an array emptied by \`length = 0\` or \`pop\` gives its
- * room back, and growing again each frame costs a fresh one. Slots past \`count\` may hold stale items.
+ * A list that keeps its room when it empties: an array emptied by `length = 0` or `pop` gives its
+ * room back, and growing again each frame costs a fresh one. Slots past `count` may hold stale items.
  */
 interface Stack<T> {
   readonly items: T[];

@@ -40,8 +40,8 @@ export function startTween(
 }
 
 /**
- * Steps a tween by its instance's elapsed time of this frame; its value is then \`from + (to − from) ×
- * progress\`. The progress is left in the tween rather than returned: a returned fraction would be
+ * Steps a tween by its instance's elapsed time of this frame; its value is then `from + (to − from) ×
+ * progress`. The progress is left in the tween rather than returned: a returned fraction would be
  * boxed on the heap, and every fading spark steps one on every frame.
  */
 export function stepTween(t: Tween, clock: { readonly elapsed: number }): void {
