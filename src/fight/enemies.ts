@@ -221,12 +221,7 @@ const POWERED = 1;
  * `playerShoves`: the player stands or attacks (not running, dodging or hurt); it is the same for every
  * enemy of the pass, since nothing in the pass changes the player's animation or `act`.
  */
-function keepUp(
-  scene: FightScene,
-  player: Player | undefined,
-  e: Enemy,
-  playerShoves: boolean,
-): void {
+function keepUp(scene: FightScene, player: Player | undefined, e: Enemy, playerShoves: boolean): void {
   const act = e.vars.act;
   if (player) {
     // An attacking enemy shoves a grounded player aside; a player in the air passes over it. A player
