@@ -33,14 +33,17 @@ export function beginPass(scene: FightScene): EnemyPass {
   let n = 0;
   for (let i = 0; i < mains.length; i++) pass.enemies[n++] = mains[i];
   for (let i = 0; i < copies.length; i++) pass.enemies[n++] = copies[i];
+  // The list lets go of enemies past this pass's count (a shrunken crowd), and a finished fight's
+  // enemies are let go by the next fight's first pass: clearing the whole list after every pass would
+  // cost as much again as filling it.
+  const before = pass.count;
+  if (before > n) pass.enemies.fill(undefined, n, before);
   pass.count = n;
   return pass;
 }
 
-/** Lets go of the pass's enemies, so a finished fight is not kept alive by the list. */
-export function endPass(pass: EnemyPass): void {
-  pass.enemies.fill(undefined, 0, pass.count);
-  pass.count = 0;
+/** Ends a pass: the next one at this depth takes the list again. */
+export function endPass(_pass: EnemyPass): void {
   depth--;
 }
 

@@ -56,13 +56,15 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   const scene = game.scene;
   const bot = play === 'bot' ? fighter(7) : undefined;
   let lastHeld = '';
+  let lastList: readonly string[] | undefined;
   const step = (dt: number): void => {
     const p = scene.first('player1');
     if (p) p.vars.life = scene.globals.maxlife;
     if (play === 'power') scene.vars.hazard = -1;
     if (bot) {
       const held = bot.decide(scene);
-      const key = held.join(',');
+      const key = held === lastList ? lastHeld : held.join(',');
+      lastList = held;
       if (key !== lastHeld) {
         lastHeld = key;
         const points = [];

@@ -1,6 +1,7 @@
 // The simulator's speed at every round 0–30: the fighter bot plays seeded fights of up to 60 s through
-// the real buttons, after three short warm-up fights, and the figure is game time over wall time
-// (60 frames of game per second), the median of three fights per round, with the slowest and fastest.
+// the real buttons, after three short warm-up fights (rounds 5, 15 and 25), and the figure is game time
+// over wall time (60 frames of game per second), the median of three fights per round, with the
+// slowest and fastest.
 
 import { createGame } from '../../src/shell/driver';
 import { playFight } from '../sim/fight';
@@ -17,7 +18,10 @@ export interface SimSpeed {
 const make = (o: Parameters<typeof createGame>[0]) => createGame({ ...o, logCalls: false });
 
 export function simSpeed(rounds: readonly number[]): Record<string, SimSpeed> {
-  for (let i = 1; i <= 3; i++) playFight({ level: 5, seed: i, seconds: 20, bot: 'fighter', makeGame: make });
+  // Warm-up fights at a low, a middle and a high round, so every round is timed on code the JIT has
+  // already seen at work on crowds of its size.
+  for (const [i, level] of [5, 15, 25].entries())
+    playFight({ level, seed: i + 1, seconds: 20, bot: 'fighter', makeGame: make });
   const out: Record<string, SimSpeed> = {};
   for (const level of rounds) {
     const speeds: number[] = [];

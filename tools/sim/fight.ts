@@ -87,6 +87,7 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
   let peak = 0;
   let lastPlayerAct: number = PlayerAct.free;
   let lastHeld = '';
+  let lastList: readonly string[] | undefined;
   let enemyLife: number | undefined;
   let playerLife: number | undefined;
   const limit = Math.round(o.seconds * 60);
@@ -94,10 +95,14 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
 
   for (let i = 0; i < limit && scene.vars.outcome === Outcome.undecided; i++) {
     const held = bot.decide(scene);
-    const key = held.join(',');
-    if (key !== lastHeld) {
-      drive.setTouches(touchesFor(scene, held));
-      lastHeld = key;
+    // Bots answer from kept lists: the same list is the same buttons, with no need to spell them out.
+    if (held !== lastList) {
+      lastList = held;
+      const key = held.join(',');
+      if (key !== lastHeld) {
+        drive.setTouches(touchesFor(scene, held));
+        lastHeld = key;
+      }
     }
     drive.frame(dt);
     frames++;
