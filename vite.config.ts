@@ -12,6 +12,7 @@ import { icons } from './src/content/assets.ts';
 import { AD_BREAK_ORIGIN } from './src/platform/browser/adbreak.ts';
 import { adClientSetting } from './src/shell/build.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
+import { pixiLib } from './tools/build/pixi-lib.mjs';
 import { versionedAssets } from './tools/build/versioned-assets.ts';
 
 /** The game's version, kept in one place: package.json. */
@@ -146,6 +147,7 @@ export default defineConfig(({ command, mode }) => {
       strictPolicy(adClient ? AD_BREAK_ORIGIN : null),
       versionedAssets((names) => (builtNames = names)),
       webManifest(() => builtNames),
+      pixiLib(),
       moduleSizes(),
       VitePWA({
         disable: command !== 'build',

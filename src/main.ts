@@ -1,9 +1,6 @@
 // Browser entry: starts the game and, in a built page, the offline cache that lets it install to the home
 // screen and play with no network.
 
-// First: the renderer's shaders and uniform uploads are set up without generated code, so the page's
-// content policy can forbid eval.
-import 'pixi.js/unsafe-eval';
 import { cantStart, startBrowserGame } from './platform/browser/app';
 
 startBrowserGame().catch(cantStart);

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { pixiLib } from './build/pixi-lib.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const out = join(root, 'reports', 'tmp', 'bench-browser');
@@ -32,6 +33,7 @@ await build({
   root,
   base: '/',
   logLevel: 'error',
+  plugins: [pixiLib()],
   build: {
     outDir: out,
     chunkSizeWarningLimit: 4096,

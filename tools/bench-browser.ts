@@ -4,11 +4,10 @@
 // layers, its sprites stepping through their animation's pictures as the game's do. Both draw to one
 // renderer, interleaved frame by frame, so they share every condition.
 
-import 'pixi.js/sprite-tiling';
-import 'pixi.js/text';
-import { Container, Sprite, Text, Texture, TilingSprite, WebGLRenderer } from 'pixi.js';
 import { atlases } from '../src/content/assets';
 import { AtlasBook } from '../src/platform/browser/atlases';
+import { Label } from '../src/platform/browser/lettering';
+import { Container, GameRenderer, Sprite, Texture, TilingSprite } from '../src/platform/browser/pixi';
 import { SceneView } from '../src/platform/browser/renderer';
 import { fightScene } from './bench/fight';
 
@@ -26,7 +25,7 @@ interface Samples {
 }
 
 const book = new AtlasBook();
-const renderer = new WebGLRenderer();
+const renderer = new GameRenderer();
 
 async function setUp(): Promise<void> {
   await renderer.init({
@@ -72,7 +71,7 @@ function bareStage(game: ReturnType<typeof fightScene>): { stage: Container; mov
           height: inst.tileHeight,
         });
       } else if (inst.def.kind === 'text') {
-        d = new Text({ text: inst.text, style: { fontSize: inst.def.style.size } });
+        d = new Label(book, { size: inst.def.style.size, fill: 0xffffff }, inst.text);
       } else continue;
       d.position.set(inst.x, inst.y);
       d.visible = inst.visible;

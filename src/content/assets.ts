@@ -9,6 +9,7 @@ export const atlases: readonly string[] = [
   'assets/interface-0.json',
   'assets/overlay-0.json',
   'assets/title-0.json',
+  'assets/lettering-0.json',
 ];
 
 /** Shown alone on black while everything else loads, so it is a standalone picture. */

@@ -3,7 +3,7 @@
 // cache and worker machinery into the download for three fetches. The image elements stay referenced by
 // their texture sources, so a lost WebGL context can upload them again.
 
-import { ImageSource, Spritesheet, Texture, type SpritesheetData } from 'pixi.js';
+import { ImageSource, Spritesheet, Texture, type SpritesheetData } from './pixi';
 import { assetFile } from './asset-files';
 import type { TextureLookup } from './renderer';
 

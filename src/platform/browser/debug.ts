@@ -2,7 +2,7 @@
 // counter of displayed and game frames per second. Outlines are thin white sprites, tinted, from a pool
 // that only grows to the most boxes seen at once, so the overlay itself allocates nothing per frame.
 
-import { Container, Sprite, Texture } from 'pixi.js';
+import { Container, Sprite, Texture } from './pixi';
 import type { Bounds } from '../core/instance';
 import type { Scene } from '../core/scene';
 

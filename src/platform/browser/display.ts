@@ -1,9 +1,7 @@
 // The drawing surface: the WebGL renderer on the page's canvas, the scene's picture and the `?debug`
 // overlay on one stage, fitted to the screen's metrics, and whether the context is lost right now.
 
-import 'pixi.js/sprite-tiling';
-import 'pixi.js/text';
-import { Container, Sprite, Ticker, TilingSprite, WebGLRenderer } from 'pixi.js';
+import { Container, GameRenderer, Sprite, Ticker, TilingSprite } from './pixi';
 import { settings } from '../../shell/settings';
 import { AtlasBook } from './atlases';
 import { DebugOverlay } from './debug';
@@ -26,7 +24,7 @@ export class Display {
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
-    readonly renderer: WebGLRenderer,
+    readonly renderer: GameRenderer,
     debugHost: HTMLElement | null,
     warn: (message: string) => void,
   ) {
@@ -61,7 +59,7 @@ export class Display {
     // instead (see `housekeeping`), so the page has one callback a refresh.
     Ticker.system.autoStart = false;
     Ticker.system.stop();
-    const renderer = new WebGLRenderer();
+    const renderer = new GameRenderer();
     await renderer.init({
       canvas,
       manageImports: false,
@@ -81,8 +79,6 @@ export class Display {
     this.renderer.resize(metrics.cssWidth, metrics.cssHeight, metrics.resolution);
     placeView(this.canvas, metrics);
     this.stage.scale.set(metrics.scale);
-    this.view.setTextResolution(Math.max(1, metrics.resolution * metrics.scale));
-    this.present.setTextResolution(Math.max(1, metrics.resolution * metrics.scale));
     this.dirty = true;
   }
 

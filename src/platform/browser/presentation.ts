@@ -8,7 +8,8 @@
 // so replays and state hashes are the same with it on or off. With reduced motion asked for there is no
 // shake and a blow only brightens the sprite a little.
 
-import { Container, Sprite, Text, Texture } from 'pixi.js';
+import { Label } from './lettering';
+import { CanvasSource, Container, Sprite, Texture } from './pixi';
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
 import {
@@ -49,8 +50,6 @@ const HUD_Z = 1_000_000;
 const WIPE_SIZE = 320;
 const WIPE_STEPS = 240;
 
-const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
-
 export interface PresentationHost {
   /** Whether the player asked for reduced motion, right now. */
   reducedMotion(): boolean;
@@ -85,8 +84,8 @@ export function pageHost(): PresentationHost & { keyboardUsed(): boolean } {
 
 interface Hint {
   object: string;
-  label: Text;
-  key: Text;
+  label: Label;
+  key: Label;
   used: boolean;
   seeThrough: boolean;
 }
@@ -98,13 +97,12 @@ export class Presentation {
   private readonly flashPool: Sprite[] = [];
   private shakeFrom = -Infinity;
   private readonly hud = new Container();
-  private readonly round: Text;
+  private readonly round: Label;
   private readonly hints: Hint[];
   private readonly wipe: Sprite;
-  private readonly wipeSeconds: Text;
+  private readonly wipeSeconds: Label;
   private readonly wipeCanvas: HTMLCanvasElement;
   private wipeStep = -1;
-  private textResolution = 1;
   /** Turned off (`?present=off`): the scene is drawn exactly as the game holds it. */
   enabled = true;
   /** Whether the keyboard has been used on this page. */
@@ -132,7 +130,7 @@ export class Presentation {
     }
     this.wipeCanvas = document.createElement('canvas');
     this.wipeCanvas.width = this.wipeCanvas.height = WIPE_SIZE;
-    this.wipe = new Sprite(Texture.from(this.wipeCanvas));
+    this.wipe = new Sprite(new Texture({ source: new CanvasSource({ resource: this.wipeCanvas }) }));
     this.wipe.anchor.set(0.5);
     this.wipeSeconds = this.text(34, 0xffffff);
     this.wipeSeconds.anchor.set(0.5);
@@ -140,25 +138,13 @@ export class Presentation {
     for (const h of this.hints) this.hud.addChild(h.label, h.key);
   }
 
-  private text(size: number, fill: number, text = ''): Text {
-    return new Text({
+  /** A bold label in the game's lettering, outlined in the night purple by a fifth of its size. */
+  private text(size: number, fill: number, text = ''): Label {
+    return new Label(
+      this.view.textures,
+      { size, fill, outline: { colour: 0x1a1024, width: Math.round(size / 5) } },
       text,
-      resolution: this.textResolution,
-      style: {
-        fontFamily: FONT,
-        fontSize: size,
-        fontWeight: 'bold',
-        fill,
-        stroke: { color: 0x1a1024, width: Math.round(size / 5), join: 'round' },
-      },
-    });
-  }
-
-  setTextResolution(r: number): void {
-    if (r === this.textResolution) return;
-    this.textResolution = r;
-    for (const t of [this.round, this.wipeSeconds, ...this.hints.flatMap((h) => [h.label, h.key])])
-      t.resolution = r;
+    );
   }
 
   /** Call after every sync of the view, with the scene it drew. */

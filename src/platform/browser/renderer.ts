@@ -4,7 +4,8 @@
 // scene rebuilds the lot. Layers are drawn back to front; within a layer higher z is in front, and equal z
 // keeps creation order.
 
-import { Container, Sprite, Text, Texture, TilingSprite } from 'pixi.js';
+import { Label } from './lettering';
+import { Container, Sprite, Texture, TilingSprite } from './pixi';
 import type { FrameDef, TextObjectDef } from '../core/defs';
 import type { Instance, Layer } from '../core/instance';
 import type { Scene } from '../core/scene';
@@ -38,7 +39,7 @@ interface TiledView extends ViewBase {
 
 interface TextView extends ViewBase {
   kind: 'text';
-  display: Text;
+  display: Label;
 }
 
 interface EmitterView extends ViewBase {
@@ -56,9 +57,6 @@ interface LayerView {
   orderDirty: boolean;
 }
 
-/** The platform's default font, as players' devices have it. */
-const DEFAULT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
-
 function alphaOf(opacity: number): number {
   return opacity <= 0 ? 0 : opacity >= 255 ? 1 : opacity / 255;
 }
@@ -74,11 +72,10 @@ export class SceneView {
   private readonly views = new Map<number, View>();
   private stamp = 0;
   private readonly missing = new Set<string>();
-  /** Resolution of text pictures, so text stays sharp at the screen's scale. */
-  private textResolution = 1;
 
   constructor(
-    private readonly textures: TextureLookup,
+    /** The atlases' pictures, the lettering's glyphs among them. */
+    readonly textures: TextureLookup,
     private readonly warn: (message: string) => void = console.warn,
   ) {}
 
@@ -109,12 +106,6 @@ export class SceneView {
   /** The container that draws a layer (by the layer's index) as of the last sync. */
   layerContainer(index: number): Container | undefined {
     return this.layerViews[index]?.container;
-  }
-
-  setTextResolution(r: number): void {
-    if (r === this.textResolution) return;
-    this.textResolution = r;
-    for (const v of this.views.values()) if (v.kind === 'text') v.display.resolution = r;
   }
 
   private texture(image: string): Texture {
@@ -226,19 +217,11 @@ export class SceneView {
     return v;
   }
 
-  private makeText(def: TextObjectDef, text: string): Text {
+  /** The game's own lettering, bold as every text of the game is; the font family is not used. */
+  private makeText(def: TextObjectDef, text: string): Label {
     const s = def.style;
-    const t = new Text({
-      text,
-      resolution: this.textResolution,
-      style: {
-        fontFamily: s.fontFamily ?? DEFAULT_FONT,
-        fontSize: s.size,
-        fontWeight: s.bold ? 'bold' : 'normal',
-        fontStyle: s.italic ? 'italic' : 'normal',
-        fill: (s.color[0] << 16) | (s.color[1] << 8) | s.color[2],
-      },
-    });
+    const fill = (s.color[0] << 16) | (s.color[1] << 8) | s.color[2];
+    const t = new Label(this.textures, { size: s.size, fill, italic: s.italic }, text);
     if (s.align === 'center') t.anchor.set(0.5, 0);
     return t;
   }

@@ -8,7 +8,8 @@ import { atlases, icons, loadingPicture } from '../../../src/content/assets';
 import { fighterPictures } from '../../../src/content/characters';
 import { sheets, staticPictures, type SheetName } from '../../../src/content/pictures';
 import { poseHashes } from '../../../src/content/pose-hash';
-import { packSheet, type RasterPicture } from './atlas';
+import { packSheet, type AtlasPage, type RasterPicture } from './atlas';
+import { glyphPictures, LETTERING_SCALE } from './glyphs';
 import { painters, type Painter } from './painters';
 import { paintBrawler } from './brute-paint';
 import { paintHero } from './hero-paint';
@@ -115,20 +116,25 @@ export async function generatePictures(): Promise<void> {
   }
 
   // Clear the previous pictures (never the sounds next to them).
-  const ours = /^(fighters|scenery|interface|overlay|title)-\d+\.(png|json)$|^icon-\d+\.png$|^Sans titre /;
+  const ours =
+    /^(fighters|scenery|interface|overlay|title|lettering)-\d+\.(png|json)$|^icon-\d+\.png$|^Sans titre /;
   for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
 
   const written: string[] = [];
   let bytes = 0;
+  const writePage = (page: AtlasPage) => {
+    writeFileSync(join(OUT, `${page.file}.png`), page.png);
+    writeFileSync(join(OUT, `${page.file}.json`), page.json);
+    written.push(`assets/${page.file}.json`);
+    bytes += page.png.length + page.json.length;
+    console.log(`  ${page.file}: ${page.width}×${page.height}, ${(page.png.length / 1024).toFixed(0)} KB`);
+  };
   for (const [sheet, pics] of [...bySheet.entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
-    for (const page of packSheet(sheet, sheets[sheet], pics, INDEXED.has(sheet))) {
-      writeFileSync(join(OUT, `${page.file}.png`), page.png);
-      writeFileSync(join(OUT, `${page.file}.json`), page.json);
-      written.push(`assets/${page.file}.json`);
-      bytes += page.png.length + page.json.length;
-      console.log(`  ${page.file}: ${page.width}×${page.height}, ${(page.png.length / 1024).toFixed(0)} KB`);
-    }
+    for (const page of packSheet(sheet, sheets[sheet], pics, INDEXED.has(sheet))) writePage(page);
   }
+  // The texts' glyphs: a sheet of their own, at the scale the largest text needs.
+  const glyphs = glyphPictures().map((g) => raster(g.name, g.w, g.h, LETTERING_SCALE, g.paint));
+  for (const page of packSheet('lettering', LETTERING_SCALE, glyphs, true)) writePage(page);
   const loading = standalone(960, 540, (ctx) => paintLoading(ctx, 960, 540));
   writeFileSync(join(OUT, loadingPicture.replace(/^assets\//, '')), loading);
   bytes += loading.length;
