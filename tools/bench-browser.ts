@@ -7,7 +7,8 @@
 import { atlases } from '../src/content/assets';
 import { AtlasBook } from '../src/platform/browser/atlases';
 import { Label } from '../src/platform/browser/lettering';
-import { Container, GameRenderer, Sprite, Texture, TilingSprite } from '../src/platform/browser/pixi';
+import { Container, Sprite, Texture, TilingSprite } from '../src/platform/browser/pixi';
+import { GameRenderer } from '../src/platform/browser/webgl';
 import { SceneView } from '../src/platform/browser/renderer';
 import { fightScene } from './bench/fight';
 

@@ -33,8 +33,8 @@ export const GLYPH_SPACE = 1.6;
  * texts were first set in: the box is a line high, the cap line a little below its top.
  */
 export const LINE_HEIGHT = 1.17;
-export const CAP_TOP = 0.2;
-export const CAP_HEIGHT = 0.72;
+export const CAP_TOP = 0.24;
+export const CAP_HEIGHT = 0.73;
 
 /** The picture names of one character's face and edge. */
 export function glyphFace(ch: string): string {

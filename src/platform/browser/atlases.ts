@@ -4,6 +4,7 @@
 // their texture sources, so a lost WebGL context can upload them again.
 
 import { ImageSource, Spritesheet, Texture, type SpritesheetData } from './pixi';
+import { LETTERING_ATLAS } from '../../content/lettering';
 import { assetFile } from './asset-files';
 import type { TextureLookup } from './renderer';
 
@@ -37,7 +38,12 @@ export class AtlasBook implements TextureLookup {
     const data = (await response.json()) as SpritesheetData;
     const imageUrl = new URL(data.meta.image ?? '', new URL(jsonUrl, document.baseURI)).href;
     const img = await loadImage(imageUrl);
-    const source = new ImageSource({ resource: img, scaleMode: 'linear' });
+    // The lettering is drawn from one size of glyph at every text size, so it keeps smaller copies.
+    const source = new ImageSource({
+      resource: img,
+      scaleMode: 'linear',
+      autoGenerateMipmaps: atlas === LETTERING_ATLAS,
+    });
     const sheet = new Spritesheet(new Texture({ source }), data);
     const textures = await sheet.parse();
     for (const [name, t] of Object.entries(textures)) {

@@ -1,7 +1,8 @@
 // The drawing surface: the WebGL renderer on the page's canvas, the scene's picture and the `?debug`
 // overlay on one stage, fitted to the screen's metrics, and whether the context is lost right now.
 
-import { Container, GameRenderer, Sprite, Ticker, TilingSprite } from './pixi';
+import { Container, Sprite, Ticker, TilingSprite } from './pixi';
+import { GameRenderer } from './webgl';
 import { settings } from '../../shell/settings';
 import { AtlasBook } from './atlases';
 import { DebugOverlay } from './debug';

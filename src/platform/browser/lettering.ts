@@ -67,7 +67,8 @@ export class Label extends Container {
     this.lean.addChild(this.edges, this.faces);
     this.addChild(this.lean);
     if (style.italic) this.lean.skew.x = -Math.atan(ITALIC_LEAN);
-    // Laid out before the refresh that first draws it, once the atlas is there.
+    this.layout();
+    // Without the atlas yet, laid out again before each refresh draws it until the atlas is there.
     this.onRender = () => {
       if (!this.laidOut) this.layout();
     };
@@ -109,12 +110,13 @@ export class Label extends Container {
   private layout(): void {
     const st = this.style;
     const outline = st.outline ? st.outline.width : 0;
-    const k = (st.size * CAP_HEIGHT) / GLYPH_CAP; // label pixels per logical pixel of a glyph picture
+    // Label pixels per logical pixel of a glyph picture: a capital, strokes and all, is the cap height.
+    const k = (st.size * CAP_HEIGHT) / (GLYPH_CAP + GLYPH_WEIGHT * GLYPH_UNIT);
     const u = GLYPH_UNIT * k;
     const half = (GLYPH_WEIGHT * u) / 2;
     // Whether the atlas is there yet: every character but the space has a face.
     const ready = this.glyphs.get(glyphFace('A')) !== undefined;
-    const top = outline / 2 + st.size * CAP_TOP - GLYPH_MARGIN * k;
+    const top = outline / 2 + st.size * CAP_TOP + half - GLYPH_MARGIN * k;
     let pen = outline / 2 + half; // where the next glyph's design grid starts
     let n = 0;
     for (const ch of ready ? this.content : '') {
