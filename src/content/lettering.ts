@@ -24,7 +24,7 @@ export const GLYPH_WEIGHT = 1.25;
 /** The edge reaches this far outside the face, in grid units (half of an outline a fifth of the font size wide). */
 export const GLYPH_EDGE = 0.8;
 /** Space between letters, in grid units. */
-export const GLYPH_TRACKING = 1.1;
+export const GLYPH_TRACKING = 1.5;
 /** Advance of a space, in grid units. */
 export const GLYPH_SPACE = 1.6;
 
