@@ -108,13 +108,11 @@ export function deadEnemyRemoval(scene: FightScene): void {
 
 function removeDue(scene: FightScene, enemies: readonly Enemy[]): void {
   const now = scene.time;
+  // One walk: a deletion only marks the enemy (the list drops it when next read), and a deadline set
+  // here lies 13 s ahead, so no enemy's answer depends on another's.
   for (let i = 0; i < enemies.length; i++) {
     const e = enemies[i];
     if (e.vars.act === EnemyAct.dead && e.vars.removeat === NO_DEADLINE) e.vars.removeat = now + REMOVE_AFTER;
-  }
-  // Backwards, since deleting takes the enemy out of this very list.
-  for (let i = enemies.length - 1; i >= 0; i--) {
-    const e = enemies[i];
     const at = e.vars.removeat;
     if (at !== NO_DEADLINE && now >= at - TIME_EPS) scene.destroy(e);
   }
