@@ -1,8 +1,9 @@
 // `npm run bench`: frame cost of the headless game, median of repeated timed samples after a warm-up,
-// with the spread (fastest and slowest sample). `npm run bench -- NAME` runs the cases whose names start
-// with NAME; `-- --json` prints one JSON object { case: figures }; `-- --gc` also counts minor
-// collections (node --trace-gc in a child process) over the steady frames, per 10,000 frames;
-// `-- --sim` times the simulator at every round 0–30 instead.
+// with the spread (fastest and slowest sample), each case in a child process of its own (`-- --one-process`
+// runs them all in this one). `npm run bench -- NAME` runs the cases whose names start with NAME;
+// `-- --json` prints one JSON object { case: figures }; `-- --gc` also counts minor collections
+// (node --trace-gc in a child process) over the steady frames, per 10,000 frames; `-- --sim` times the
+// simulator at every round 0–30 instead.
 
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -66,6 +67,21 @@ function measure(c: BenchCase): Result {
   return r;
 }
 
+/**
+ * Times one case in a child process of its own: the JIT then works on that case alone, and a case's
+ * figure does not depend on which cases ran before it in the same process.
+ */
+function measureApart(c: BenchCase): Result {
+  const self = fileURLToPath(import.meta.url);
+  const r = spawnSync(process.execPath, ['--import', 'tsx', self, '--time-child', c.name], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const line = (r.stdout ?? '').split('\n').find((l) => l.startsWith('RESULT '));
+  if (!line) throw new Error(`timing child failed: ${r.stderr}`);
+  return JSON.parse(line.slice('RESULT '.length)) as Result;
+}
+
 /** Runs one case's steady frames under --trace-gc in a child process and counts the scavenges. */
 function minorGcsPer10k(c: BenchCase): number {
   const self = fileURLToPath(import.meta.url);
@@ -82,7 +98,9 @@ function minorGcsPer10k(c: BenchCase): number {
 }
 
 const args = process.argv.slice(2);
-if (args[0] === '--gc-child') {
+if (args[0] === '--time-child') {
+  console.log(`RESULT ${JSON.stringify(measure(benchCases.find((k) => k.name === args[1])!))}`);
+} else if (args[0] === '--gc-child') {
   const c = benchCases.find((k) => k.name === args[1])!;
   const g = c.make();
   for (let i = 0; i < WARM_UP; i++) g.game.frame(1 / 60);
@@ -106,7 +124,7 @@ if (args[0] === '--gc-child') {
   const results: Record<string, Result> = {};
   for (const c of benchCases) {
     if (only.length && !only.some((o) => c.name.startsWith(o))) continue;
-    const r = measure(c);
+    const r = args.includes('--one-process') ? measure(c) : measureApart(c);
     if (gc && c.gcCheck) r.minorGcsPer10kFrames = minorGcsPer10k(c);
     results[c.name] = r;
     if (!json) {
