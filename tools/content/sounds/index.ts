@@ -17,11 +17,12 @@ export const SOUND_DIR = `${ROOT}public/assets/sounds/`;
 export const SOUND_TABLE = `${ROOT}src/content/sounds.ts`;
 
 /**
- * Music at 112 kbps: the lowest rate at which this encoder keeps 44.1 kHz (at 96 it drops to 32 kHz,
- * which the loop points would not survive), and indistinguishable from 128 on these loops apart from
- * a band above 15 kHz that the music is filtered below anyway.
+ * Music in mono at 64 kbps: the lowest rate at which this encoder keeps 44.1 kHz for one channel (at 56
+ * it drops to 32 kHz, which the loop points would not survive). A phone's speaker plays one channel
+ * anyway; mono at 64 spends more bits on each channel than stereo at 112 did, and the file is 43 %
+ * smaller, so the title's music is in sooner and the fight's loops leave room for pictures.
  */
-export const MUSIC_KBPS = 112;
+export const MUSIC_KBPS = 64;
 export const EFFECT_KBPS = 128;
 /**
  * Music is encoded with a frame of the loop's end before its start and two frames of its start after
@@ -74,8 +75,9 @@ function buildMusic(file: SoundFile, name: SongName): BuiltSound {
   const song = SONGS[name];
   const mix = renderSong(song);
   const n = loopLength(song);
-  const l = toInt16(mix.l);
-  const r = toInt16(mix.r);
+  // The two sides folded into one, at half each: a sound in the middle keeps its level.
+  const mono = new Float64Array(mix.l.length);
+  for (let i = 0; i < mono.length; i++) mono[i] = (mix.l[i] + mix.r[i]) / 2;
   const wrap = (ch: Int16Array): Int16Array => {
     const out = new Int16Array(RUN_IN + n + RUN_OUT);
     out.set(ch.subarray(n - RUN_IN), 0);
@@ -87,13 +89,13 @@ function buildMusic(file: SoundFile, name: SongName): BuiltSound {
     file,
     kind: 'music',
     format: 'mp3',
-    channels: 2,
+    channels: 1,
     delay: MP3_CODEC_DELAY + RUN_IN,
     length: n,
     bpm: song.bpm,
     bars: song.bars,
-    bytes: encodeMp3([wrap(l), wrap(r)], SAMPLE_RATE, MUSIC_KBPS),
-    ...levels(mix.l, mix.r),
+    bytes: encodeMp3([wrap(toInt16(mono))], SAMPLE_RATE, MUSIC_KBPS),
+    ...levels(mono),
   };
 }
 

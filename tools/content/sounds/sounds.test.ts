@@ -63,7 +63,7 @@ describe('sound files', () => {
       const samplesPerBar = (4 * 60 * def.sampleRate) / def.bpm!;
       expect(Number.isInteger(samplesPerBar)).toBe(true);
       expect(def.length).toBe(def.bars! * samplesPerBar);
-      expect(def.channels).toBe(2);
+      expect(def.channels).toBe(1);
     }
   });
 
