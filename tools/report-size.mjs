@@ -2,8 +2,9 @@
 // entry chunk and every chunk it imports statically. Chunks loaded only on demand (Pixi's browser extras:
 // its DOM event system, accessibility and filters, which the game never asks for) are listed apart.
 // Then what each package and folder adds (`.vite/modules.json`, written by the build): rendered bytes, and
-// each group gzipped alone (the groups' gzipped sizes add up to more than the whole, which packs better).
-// Goal: at most 120 KiB gzipped.
+// each group gzipped alone (the groups' gzipped sizes add up to more than the whole, which packs better);
+// `--all` lists every group, `--modules` every group's modules as well.
+// Goal: at most 120 KiB gzipped. A build over it fails (exit code 1), so no change slips past it.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -51,9 +52,19 @@ console.log(
 const modulesFile = join(dist, '.vite', 'modules.json');
 if (existsSync(modulesFile)) {
   const rows = JSON.parse(readFileSync(modulesFile, 'utf8'));
-  const shown = process.argv.includes('--all') ? rows : rows.slice(0, 25);
+  const shown =
+    process.argv.includes('--all') || process.argv.includes('--modules') ? rows : rows.slice(0, 25);
   console.log('By package and folder (rendered KB, KB gzipped alone):');
-  for (const r of shown)
+  const modules = process.argv.includes('--modules');
+  for (const r of shown) {
     console.log(`  ${r.group.padEnd(48)} ${kb(r.bytes).padStart(7)}  ${kb(r.gzipAlone).padStart(6)}`);
+    if (modules)
+      for (const [name, bytes] of r.modules) console.log(`      ${name.padEnd(70)} ${kb(bytes).padStart(6)}`);
+  }
   if (shown.length < rows.length) console.log(`  … ${rows.length - shown.length} more (--all lists them)`);
+}
+
+if (total > GOAL_KB * 1024) {
+  console.error(`The JavaScript is ${kb(total - GOAL_KB * 1024)} KB gzipped over the goal.`);
+  process.exitCode = 1;
 }

@@ -28,8 +28,6 @@ import { GlobalUniformSystem } from 'pixi.js/lib/rendering/renderers/shared/rend
 import { SchedulerSystem } from 'pixi.js/lib/rendering/renderers/shared/SchedulerSystem';
 import { UboSystem } from 'pixi.js/lib/rendering/renderers/shared/shader/UboSystem';
 import { AbstractRenderer } from 'pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer';
-import { RenderableGCSystem } from 'pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem';
-import { TextureGCSystem } from 'pixi.js/lib/rendering/renderers/shared/texture/TextureGCSystem';
 import { ViewSystem } from 'pixi.js/lib/rendering/renderers/shared/view/ViewSystem';
 import { RendererType } from 'pixi.js/lib/rendering/renderers/types';
 import { RenderGroupPipe } from 'pixi.js/lib/scene/container/RenderGroupPipe';
@@ -63,15 +61,14 @@ extensions.handleByNamedList(ExtensionType.WebGLPipes, pipes);
 extensions.handleByNamedList(ExtensionType.WebGLPipesAdaptor, adaptors);
 extensions.add(
   // What every frame needs: the canvas, the clear colour, the scene graph's groups and the GPU's
-  // housekeeping (textures and display objects long unused are let go).
+  // housekeeping (textures and display objects long unused are let go; the older texture and display
+  // object collectors only forward to it now).
   BackgroundSystem,
   GlobalUniformSystem,
   ViewSystem,
   RenderGroupSystem,
   GCSystem,
-  TextureGCSystem,
   RendererInitHook,
-  RenderableGCSystem,
   SchedulerSystem,
   GlUboSystem,
   GlBackBufferSystem,
