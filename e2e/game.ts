@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { atlasSetFor, atlasSets } from '../src/content/assets';
 import type { Snapshot } from '../src/shell/driver';
 import type { TestHandle } from '../src/platform/browser/testhandle';
 import { chromiumArgs } from './chromium.mjs';
@@ -201,4 +202,17 @@ export async function startFight(game: GamePage): Promise<void> {
   await game.runFrames(60);
   const s = await game.snapshot();
   if (s.scene !== 'gamep1') throw new Error(`start did not open a fight (scene ${s.scene})`);
+}
+
+/**
+ * Waits until the offline copy holds every file of the atlas set the page loaded (the page hands it to
+ * the offline worker once the fight's files are in): from then on the game plays with no network.
+ */
+export async function atlasesKept(game: GamePage): Promise<void> {
+  const set = atlasSetFor(await game.page.evaluate(() => window.devicePixelRatio));
+  await game.page.waitForFunction(
+    async (n) => (await (await caches.open('atlas-sets')).keys()).length >= n,
+    atlasSets[set].length * 2,
+    { timeout: 20_000, polling: 100 },
+  );
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { BASE_URL, GamePage, launch, openGame, startFight } from './game';
+import { atlasesKept, BASE_URL, GamePage, launch, openGame, startFight } from './game';
 
 let browser: Browser;
 before(async () => {
@@ -184,9 +184,11 @@ describe('installed and offline', () => {
       icons: [true, true],
     });
     await page.evaluate(() => navigator.serviceWorker.ready);
+    const game = new GamePage(page, await context.newCDPSession(page));
+    await game.ready();
+    await atlasesKept(game);
     await context.setOffline(true);
     await page.reload();
-    const game = new GamePage(page, await context.newCDPSession(page));
     await game.ready();
     await startFight(game);
     assert.deepEqual((await game.call('audio')).failed, [], 'every sound came from the offline cache');

@@ -92,7 +92,7 @@ describe('loading', () => {
 
     const context = await browser.newContext(phone);
     let stalled: Route | null = null;
-    await context.route('**/fighters-0-*.png', (route) => {
+    await context.route('**/fighters-0-*.webp', (route) => {
       stalled = route;
     });
     const game = await openGame(browser, { context, waitReady: false });
@@ -123,7 +123,7 @@ describe('loading', () => {
 
   it('a picture that is missing shows the "can\'t start" page', async () => {
     const context = await browser.newContext(phone);
-    await context.route('**/fighters-1-*.png', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await context.route('**/fighters-1-*.webp', (route) => route.fulfill({ status: 404, body: 'gone' }));
     const game = await openGame(browser, { context, waitReady: false });
     await game.page.waitForSelector('#failed:not([hidden])', { timeout: 15_000 });
     assert.match(await game.page.locator('#failed h1').innerText(), /can't start/);

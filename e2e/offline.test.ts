@@ -2,17 +2,19 @@
 // picture changed (the title atlas with its colours inverted), and a partial deploy of B is B with that
 // picture missing on the server. One browser profile visits the game while the server moves from A to
 // partial B to B, then goes offline: every visit runs one version whole, its entry script and every file
-// it fetched belonging to that version alone.
+// it fetched belonging to that version alone. Then the atlas sets: a 1× phone never fetches the
+// full-scale set, and a 3× phone plays offline after one visit, each of its files downloaded once.
 
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { crc32 } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import sharp from 'sharp';
 import { build } from 'vite';
-import { launch, openGame, type GamePage } from './game';
+import { atlasSets, type AtlasSet } from '../src/content/assets';
+import { atlasesKept, launch, openGame, startFight, type GamePage } from './game';
 import { serve } from './serve.mjs';
 
 const A = 'dist';
@@ -21,19 +23,13 @@ let B: string;
 let partialB: string;
 let browser: Browser;
 
-/** A PNG with its palette inverted: the same picture in other colours. */
-function invertPalette(png: Buffer): Buffer {
-  const out = Buffer.from(png);
-  for (let at = 8; at < out.length;) {
-    const length = out.readUInt32BE(at);
-    if (out.toString('latin1', at + 4, at + 8) === 'PLTE') {
-      for (let i = at + 8; i < at + 8 + length; i++) out[i] = 255 - out[i];
-      out.writeUInt32BE(crc32(out.subarray(at + 4, at + 8 + length)), at + 8 + length);
-      return out;
-    }
-    at += 12 + length;
-  }
-  throw new Error('no palette');
+/** A picture with its colours inverted (alpha kept). */
+async function invertColours(webp: Buffer): Promise<Buffer> {
+  const { data, info } = await sharp(webp).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) data[i + c] = 255 - data[i + c];
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } })
+    .webp({ lossless: true })
+    .toBuffer();
 }
 
 function filesOf(dir: string): Set<string> {
@@ -53,13 +49,13 @@ before(async () => {
   work = mkdtempSync(join(tmpdir(), 'tarnvale-update-'));
   const publicB = join(work, 'public');
   cpSync('public', publicB, { recursive: true });
-  const title = join(publicB, 'assets', 'title-0.png');
-  writeFileSync(title, invertPalette(readFileSync(title)));
+  const title = join(publicB, 'assets', 'title-0.webp');
+  writeFileSync(title, await invertColours(readFileSync(title)));
   B = join(work, 'B');
   await build({ publicDir: publicB, logLevel: 'error', build: { outDir: B, emptyOutDir: true } });
   partialB = join(work, 'partialB');
   cpSync(B, partialB, { recursive: true });
-  const changed = [...filesOf(B)].filter((f) => f.startsWith('assets/title-0-') && f.endsWith('.png'));
+  const changed = [...filesOf(B)].filter((f) => f.startsWith('assets/title-0-') && f.endsWith('.webp'));
   assert.equal(changed.length, 1);
   rmSync(join(partialB, changed[0]));
   browser = await launch();
@@ -98,6 +94,13 @@ async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
   };
 }
 
+/** The paths of the files of one atlas set that the other set does not share. */
+function onlyIn(set: AtlasSet): RegExp {
+  const other = set === 'half' ? atlasSets.full : atlasSets.half;
+  const own = atlasSets[set].filter((a) => !other.includes(a)).map((a) => a.replace(/\.json$/, ''));
+  return new RegExp(`^/(${own.join('|')})-[0-9a-f]{10}\\.(json|webp)$`);
+}
+
 /** Waits for the browser's look for a new version to end; what the registration holds then. */
 async function updateSettled(game: GamePage): Promise<{ waiting: boolean }> {
   // A string, not a function: the test's compiler would wrap the inner function in a helper the page lacks.
@@ -121,7 +124,7 @@ function assertWhole(v: Visit, version: string, label: string) {
   const foreign = v.fetched.filter((f) => !files.has(f));
   assert.deepEqual(foreign, [], `${label}: every file fetched is of its version`);
   assert.ok(
-    v.fetched.some((f) => f.startsWith('assets/title-0-') && f.endsWith('.png')),
+    v.fetched.some((f) => /^assets\/title-(full-)?0-/.test(f) && f.endsWith('.webp')),
     `${label}: the title atlas was loaded`,
   );
 }
@@ -145,6 +148,7 @@ describe('offline copy across an update', () => {
       let v = await visit(context, server.baseUrl);
       assertWhole(v, A, 'first visit');
       await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await atlasesKept(v.game);
       await v.game.page.close();
       v = await visit(context, server.baseUrl);
       assert.ok(v.controlled, 'the second visit is served by the offline copy');
@@ -186,6 +190,59 @@ describe('offline copy across an update', () => {
       v = await visit(context, server.baseUrl);
       assertWhole(v, B, 'offline');
       assert.deepEqual(await v.game.pixels(), lookB);
+      assert.deepEqual(v.game.errors, []);
+      const full = onlyIn('full');
+      assert.deepEqual(
+        asked.filter((p) => full.test(p)),
+        [],
+        'a 1× phone never fetches the full-scale set, through four versions',
+      );
+    } finally {
+      await context.close();
+      await server.close().catch(() => {});
+    }
+  });
+
+  it("keeps a 3× phone's own full-scale set after one visit, each file downloaded once, and plays offline", async () => {
+    const asked: string[] = [];
+    const server = await serve(
+      () => A,
+      (path) => asked.push(path),
+    );
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'allow',
+    });
+    try {
+      let v = await visit(context, server.baseUrl);
+      assertWhole(v, A, '3×, first visit');
+      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await atlasesKept(v.game);
+      const look = await v.game.pixels();
+      await v.game.page.close();
+      const full = onlyIn('full');
+      const fullAsked = asked.filter((p) => full.test(p));
+      assert.equal(fullAsked.length, atlasSets.full.filter((a) => !atlasSets.half.includes(a)).length * 2);
+      assert.equal(new Set(fullAsked).size, fullAsked.length, 'no file of the set downloaded twice');
+      const half = onlyIn('half');
+      assert.deepEqual(
+        asked.filter((p) => half.test(p)),
+        [],
+        'the half-scale set is never fetched',
+      );
+
+      await server.close();
+      await context.setOffline(true);
+      v = await visit(context, server.baseUrl);
+      assert.ok(v.controlled);
+      assertWhole(v, A, '3×, offline');
+      assert.deepEqual(await v.game.pixels(), look, 'the title looks as it did online');
+      await startFight(v.game);
+      const fight = await v.game.pixels();
+      assert.ok(fight.colours > 50, 'the fight is drawn offline');
       assert.deepEqual(v.game.errors, []);
     } finally {
       await context.close();

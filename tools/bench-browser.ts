@@ -4,7 +4,7 @@
 // layers, its sprites stepping through their animation's pictures as the game's do. Both draw to one
 // renderer, interleaved frame by frame, so they share every condition.
 
-import { atlases } from '../src/content/assets';
+import { atlasSets } from '../src/content/assets';
 import { AtlasBook } from '../src/platform/browser/atlases';
 import { Label } from '../src/platform/browser/lettering';
 import { Container, Sprite, Texture, TilingSprite } from '../src/platform/browser/pixi';
@@ -39,7 +39,7 @@ async function setUp(): Promise<void> {
     antialias: false,
     backgroundColor: 0,
   });
-  for (const url of atlases) await book.load(`/${url}`);
+  for (const url of atlasSets.half) await book.load(`/${url}`);
 }
 
 /** The bare stage: one Pixi object per instance, same textures, same layers, moved by plain code. */

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AnimationDef, Box, FrameDef, InstanceDef, SpriteObjectDef } from '../platform/core/defs';
-import { atlases, icons, loadingPicture } from './assets';
+import { allAtlases, atlasPicture, atlasSets, icons, loadingPicture, type AtlasSet } from './assets';
 import { poseHashes } from './pose-hash';
 import { catalogue } from './catalogue';
 import { brawlerBuild, heroBuild } from './fighters';
@@ -592,35 +592,54 @@ describe('atlases', () => {
     sourceSize: { w: number; h: number };
     pose?: string;
   }
-  const pages = atlases.map((url) => {
+  const read = (url: string) => {
     const json = JSON.parse(readFileSync(join(PUBLIC, url), 'utf8')) as {
       frames: Record<string, AtlasFrame>;
       meta: { image: string; size: { w: number; h: number }; scale: string };
     };
-    const png = readFileSync(join(PUBLIC, url.replace(/[^/]+$/, json.meta.image)));
-    return { url, json, png };
-  });
-  const pictures = new Map<string, { w: number; h: number; frame: AtlasFrame; page: string }>();
-  for (const p of pages) {
-    const scale = parseFloat(p.json.meta.scale);
-    for (const [name, f] of Object.entries(p.json.frames)) {
-      expect(pictures.has(name), `${name} in two atlases`).toBe(false);
-      pictures.set(name, { w: f.sourceSize.w / scale, h: f.sourceSize.h / scale, frame: f, page: p.url });
+    const picture = readFileSync(join(PUBLIC, url.replace(/[^/]+$/, json.meta.image)));
+    return { url, json, picture };
+  };
+  const pagesOf = (set: AtlasSet) => atlasSets[set].map(read);
+  /** Each picture of a set at its logical size (atlas pixels over the page's scale). */
+  const picturesOf = (set: AtlasSet) => {
+    const out = new Map<string, { w: number; h: number; frame: AtlasFrame; page: string; scale: number }>();
+    for (const p of pagesOf(set)) {
+      const scale = parseFloat(p.json.meta.scale);
+      for (const [name, f] of Object.entries(p.json.frames)) {
+        expect(out.has(name), `${name} in two atlases`).toBe(false);
+        out.set(name, { w: f.sourceSize.w / scale, h: f.sourceSize.h / scale, frame: f, page: p.url, scale });
+      }
     }
-  }
+    return out;
+  };
+  const pictures = picturesOf('half');
+  const full = picturesOf('full');
 
+  /** Width and height of a lossless (or extended) WebP file. */
+  const webpSize = (b: Buffer) => {
+    expect(b.toString('latin1', 0, 4) + b.toString('latin1', 8, 12)).toBe('RIFFWEBP');
+    const chunk = b.toString('latin1', 12, 16);
+    if (chunk === 'VP8X') return { w: b.readUIntLE(24, 3) + 1, h: b.readUIntLE(27, 3) + 1 };
+    expect(chunk).toBe('VP8L');
+    const bits = b.readUInt32LE(21);
+    return { w: (bits & 0x3fff) + 1, h: ((bits >>> 14) & 0x3fff) + 1 };
+  };
   const pngSize = (b: Buffer) => {
     expect(b.subarray(1, 4).toString('ascii')).toBe('PNG');
     return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
   };
 
-  it.each(pages.map((p) => [p.url, p] as const))(
-    '%s: a page of at most 2048², integer rectangles inside it',
-    (_, p) => {
-      const { w, h } = pngSize(p.png);
+  it.each(allAtlases.map((url) => [url, read(url)] as const))(
+    '%s: a WebP page of at most 2048² (4096 for a picture wider than that), integer rectangles inside it',
+    (url, p) => {
+      expect(p.json.meta.image).toBe(atlasPicture(url).replace(/^.*\//, ''));
+      const { w, h } = webpSize(p.picture);
       expect({ w, h }).toEqual(p.json.meta.size);
-      expect(w).toBeLessThanOrEqual(2048);
-      expect(h).toBeLessThanOrEqual(2048);
+      const widest = Math.max(...Object.values(p.json.frames).map((f) => Math.max(f.frame.w, f.frame.h)));
+      const limit = widest + 4 > 2048 ? 4096 : 2048;
+      expect(w).toBeLessThanOrEqual(limit);
+      expect(h).toBeLessThanOrEqual(limit);
       for (const [name, f] of Object.entries(p.json.frames)) {
         const r = f.frame;
         expect([r.x, r.y, r.w, r.h].every(Number.isInteger), name).toBe(true);
@@ -634,6 +653,24 @@ describe('atlases', () => {
       }
     },
   );
+
+  it('holds every picture in both sets at the same logical size, the full set at full scale', () => {
+    expect([...full.keys()].sort()).toEqual([...pictures.keys()].sort());
+    for (const [name, half] of pictures) {
+      const f = full.get(name)!;
+      expect([f.w, f.h], name).toEqual([half.w, half.h]);
+      expect(f.scale, name).toBeGreaterThanOrEqual(1);
+      expect(f.scale, name).toBeGreaterThanOrEqual(half.scale);
+      // The trimmed part sits in the same place, to within an atlas pixel of the coarser set.
+      const [a, b] = [half.frame.spriteSourceSize, f.frame.spriteSourceSize];
+      const slack = 1 / half.scale + 1e-9;
+      expect(Math.abs(a.x / half.scale - b.x / f.scale), name).toBeLessThanOrEqual(slack);
+      expect(Math.abs(a.y / half.scale - b.y / f.scale), name).toBeLessThanOrEqual(slack);
+      expect(Math.abs(a.w / half.scale - b.w / f.scale), name).toBeLessThanOrEqual(2 * slack);
+      expect(Math.abs(a.h / half.scale - b.h / f.scale), name).toBeLessThanOrEqual(2 * slack);
+      expect(f.frame.pose, name).toBe(half.frame.pose);
+    }
+  });
 
   it('holds every picture the catalogue names, at the size the frame data gives', () => {
     for (const obj of Object.values(catalogue)) {
@@ -677,17 +714,17 @@ describe('atlases', () => {
     expect(icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512']);
   });
 
-  it('keeps the pictures within their share of the download, and all assets within 4 MB', () => {
-    const dir = join(PUBLIC, 'assets');
-    const total = (d: string): number =>
-      readdirSync(d).reduce((s, f) => {
-        const p = join(d, f);
-        return s + (statSync(p).isDirectory() ? total(p) : statSync(p).size);
-      }, 0);
-    const pictureBytes = readdirSync(dir)
-      .filter((f) => /\.(png|json)$/.test(f))
-      .reduce((s, f) => s + statSync(join(dir, f)).size, 0);
-    expect(pictureBytes).toBeLessThanOrEqual(1.85 * 1024 * 1024);
-    expect(total(dir)).toBeLessThanOrEqual(4 * 1024 * 1024);
+  it('keeps what one device downloads of pictures and sounds within 4 MB, less room for the page', () => {
+    // The page itself (code, markup, styles, the offline worker) is measured by the build's size report,
+    // which prints the whole per-device table; here it gets a fixed allowance.
+    const PAGE_ALLOWANCE = 256 * 1024;
+    const size = (url: string) => statSync(join(PUBLIC, url)).size;
+    const soundDir = join(PUBLIC, 'assets', 'sounds');
+    const sounds = readdirSync(soundDir).reduce((n, f) => n + statSync(join(soundDir, f)).size, 0);
+    const shared = size(loadingPicture) + icons.reduce((n, i) => n + size(i.src), 0) + sounds;
+    for (const set of ['half', 'full'] as const) {
+      const atlasBytes = atlasSets[set].reduce((n, url) => n + size(url) + size(atlasPicture(url)), 0);
+      expect(atlasBytes + shared, `the ${set} set`).toBeLessThanOrEqual(4 * 1024 * 1024 - PAGE_ALLOWANCE);
+    }
   });
 });

@@ -21,6 +21,19 @@ export const sheets = {
 
 export type SheetName = keyof typeof sheets;
 
+/**
+ * Every sheet once more at one atlas pixel per logical pixel, for screens of 2× and up: a 3× phone then
+ * spreads an atlas pixel over about 1.6 device pixels where the scales above give it 3.2. A sheet that is
+ * already at full scale is shared by both sets.
+ */
+export const fullSheets: Record<SheetName, number> = {
+  fighters: 1,
+  scenery: 1,
+  interface: 1,
+  overlay: 1,
+  title: 1,
+};
+
 export interface PictureDef {
   name: string;
   sheet: SheetName;

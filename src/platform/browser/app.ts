@@ -4,9 +4,10 @@
 // shows demonstration interstitials; `?record` keeps a replay.
 
 import { settings } from '../../shell/settings';
-import { loadingPicture } from '../../content/assets';
+import { atlasSetFor, loadingPicture } from '../../content/assets';
 import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
+import { keepAtlasesOffline } from './offline/keep-atlases';
 import { MainLoop } from './mainloop';
 import { pageOptions, sessionSeed } from './options';
 import { ReplayDownload } from './replay-download';
@@ -60,7 +61,8 @@ export async function startBrowserGame(): Promise<void> {
         `starting without the sounds still downloading, each plays once it arrives: ${audio.waiting(files).join(', ')}`,
       ),
     );
-  const titlePictures = Promise.all(titleAtlases.map((u) => display.atlases.load(u))).then(() =>
+  const set = atlasSetFor(window.devicePixelRatio);
+  const titlePictures = Promise.all(titleAtlases(set).map((u) => display.atlases.load(u))).then(() =>
     display.warmUp(),
   );
   // A picture that fails stops the start below; the music is then never asked for.
@@ -78,7 +80,7 @@ export async function startBrowserGame(): Promise<void> {
     setTimeout(resolve, FIGHT_FILES_AFTER_MS);
   });
   const fightIn = titleUp.then(() =>
-    Promise.all([...fightAtlases.map((u) => display.atlases.load(u)), soundsIn(fightSounds)]),
+    Promise.all([...fightAtlases(set).map((u) => display.atlases.load(u)), soundsIn(fightSounds)]),
   );
 
   let download: ReplayDownload | null = null;
@@ -110,6 +112,11 @@ export async function startBrowserGame(): Promise<void> {
   loop.needs(FIGHT_SCENE, fightIn);
   // A fight picture that is not there: no fight can be drawn, so the game can't go on.
   fightIn.catch(cantStart);
+  // Once the whole set is in, the offline copy keeps it: the next visit plays with no network.
+  void fightIn.then(
+    () => keepAtlasesOffline(set),
+    () => {},
+  );
   if (options.test) {
     // Tests start once every file is in (the title is up sooner), so their frames never wait.
     const handle = testHandle(loop, screen, display, services, warnings);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { atlases, loadingPicture } from '../../content/assets';
+import { atlasSets, loadingPicture } from '../../content/assets';
 import { createGame } from '../../shell/driver';
 import type { ObjectDef } from '../core/defs';
 import { fightAtlases, titleAtlases, titleSounds } from './scene-files';
@@ -40,35 +40,50 @@ describe('the files the title needs', () => {
       look();
     }
     expect(game.scene.name).toBe('home');
-    const inTitleAtlases = new Set(titleAtlases.flatMap(framesOf));
     const needed = [...seen].flatMap(pictures);
     expect(needed.length).toBeGreaterThan(5);
-    expect(needed.filter((p) => !inTitleAtlases.has(p))).toEqual([]);
+    for (const set of ['half', 'full'] as const) {
+      const inTitleAtlases = new Set(titleAtlases(set).flatMap(framesOf));
+      expect(
+        needed.filter((p) => !inTitleAtlases.has(p)),
+        set,
+      ).toEqual([]);
+    }
     const played = game.log.filter((c) => c.service === 'audio' && c.op === 'play');
     expect(played.length).toBeGreaterThan(0);
     for (const c of played) expect(titleSounds).toContain((c.args[0] as { file: string }).file);
   });
 
-  it('and the fight gets every other atlas', () => {
-    expect([...titleAtlases, ...fightAtlases].sort()).toEqual([...atlases].sort());
+  it('and the fight gets every other atlas of the set', () => {
+    for (const set of ['half', 'full'] as const)
+      expect([...titleAtlases(set), ...fightAtlases(set)].sort()).toEqual([...atlasSets[set]].sort());
   });
 
   it("are what the page asks for before its script runs: the title's atlases, their pictures and the loading picture", () => {
     const page = readFileSync('index.html', 'utf8');
-    const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"([^>]*)>/g)].map(
-      ([, href, as, rest]) => `${as} ${href}${rest.includes('crossorigin') ? ' cors' : ''}`,
-    );
+    const preloads = [...page.matchAll(/<link\s([^>]*?)\/?>/g)]
+      .map(([, attrs]) => attrs)
+      .filter((attrs) => /\brel="preload"/.test(attrs))
+      .map((attrs) => {
+        const attr = (name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(attrs)?.[1];
+        const media = attr('media');
+        const set = media?.includes('min-resolution: 2dppx') ? 'full' : media ? 'half' : 'every';
+        return `${set} ${attr('as')} ${attr('href')}${/\bcrossorigin\b/.test(attrs) ? ' cors' : ''}`;
+      });
     const picture = (atlas: string) =>
       atlas.replace(
         /[^/]+$/,
         (JSON.parse(readFileSync(`public/${atlas}`, 'utf8')) as { meta: { image: string } }).meta.image,
       );
-    // An atlas description is read by fetch(), whose request is a CORS one: the hint must be too.
+    // An atlas description is read by fetch(), whose request is a CORS one: the hint must be too. Each
+    // set's hints carry the media query of the screens that load it.
     expect(preloads.sort()).toEqual(
-      [
-        ...titleAtlases.map((a) => `fetch ${a} cors`),
-        ...titleAtlases.map((a) => `image ${picture(a)}`),
-      ].sort(),
+      (['half', 'full'] as const)
+        .flatMap((set) => [
+          ...titleAtlases(set).map((a) => `${set} fetch ${a} cors`),
+          ...titleAtlases(set).map((a) => `${set} image ${picture(a)}`),
+        ])
+        .sort(),
     );
     const loadingScreen = /<div class="loading">\s*<img [^>]*src="([^"]+)"/.exec(page);
     expect(loadingScreen?.[1]).toBe(loadingPicture);

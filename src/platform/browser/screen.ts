@@ -27,7 +27,12 @@ export interface ScreenMetrics {
   portrait: boolean;
 }
 
-/** Rendering above twice the CSS size costs a phone fill rate and buys nothing visible at our atlas scales. */
+/**
+ * Twice the CSS size at most. A 3× phone with the full-scale atlases already gets about 1.6 device pixels
+ * per atlas pixel through the 1.5× stretch of a canvas at 2 (side by side with a canvas at 3 its edges
+ * are a shade softer, no more), while a canvas at 3 fills 2.25 times the pixels on every layer and on
+ * every overlapping copy of a crowd, which is what a phone's GPU runs short of first.
+ */
 const MAX_RESOLUTION = 2;
 
 export class GameScreen {

@@ -1,7 +1,7 @@
 // Packs pictures into atlas pages in the hash format the renderer loads: transparent borders trimmed,
-// pictures placed by a skyline packer, pages no larger than 2048 × 2048, tiles given wrapped edges so
-// they repeat without seams.
-import { encodePng } from './png';
+// pictures placed by a skyline packer, pages of 2048 × 2048 at most (4096 for a larger picture), tiles
+// given wrapped edges so they repeat without seams. The page's pixels are handed back for the caller to
+// encode.
 import { quantise } from './quantise';
 
 export interface RasterPicture {
@@ -19,7 +19,8 @@ export interface RasterPicture {
 export interface AtlasPage {
   file: string;
   json: string;
-  png: Buffer;
+  /** RGBA, unpremultiplied, width × height, reduced to the sheet's number of colours. */
+  pixels: Uint8Array;
   width: number;
   height: number;
 }
@@ -146,23 +147,30 @@ function atlasJson(frames: Record<string, unknown>, meta: unknown): string {
   return `{"frames":{\n${lines.join(',\n')}\n},\n"meta":${JSON.stringify(meta)}}\n`;
 }
 
-/** Packs one sheet into as few pages as it takes; page files are `<sheet>-<n>.png/.json`. */
+/**
+ * Packs one sheet into as few pages as it takes; page files are `<file>-<n>.json` with their picture
+ * `<file>-<n>.<ext>`.
+ */
 export function packSheet(
-  sheet: string,
+  fileStem: string,
+  ext: string,
   scale: number,
   pictures: readonly RasterPicture[],
-  indexed = false,
+  colours = 256,
 ): AtlasPage[] {
   let items = pictures.map((pic) => ({ pic, ...trim(pic) }));
   // Tallest first packs the skyline tightly; the name breaks ties so the order never depends on input order.
   items.sort((a, b) => b.th - a.th || b.tw - a.tw || (a.pic.name < b.pic.name ? -1 : 1));
+  // Pages are 2048 × 2048 at most, a size every phone's GPU takes; a picture larger than that (a
+  // screen-wide band at full scale) gets a 4096 page, which every phone with a 2× screen takes.
+  let size = MAX_PAGE;
   for (const it of items) {
-    if (it.tw + PAD * 2 > MAX_PAGE || it.th + PAD * 2 > MAX_PAGE)
-      throw new Error(`${it.pic.name} is larger than a page`);
+    while (it.tw + PAD * 2 > size || it.th + PAD * 2 > size) size *= 2;
+    if (size > 2 * MAX_PAGE) throw new Error(`${it.pic.name} is larger than a page`);
   }
   const pages: AtlasPage[] = [];
   while (items.length) {
-    const { placed, rest } = packPage(items, MAX_PAGE);
+    const { placed, rest } = packPage(items, size);
     items = rest;
     let pw = 0;
     let ph = 0;
@@ -170,11 +178,11 @@ export function packSheet(
       pw = Math.max(pw, p.x + p.tw + PAD);
       ph = Math.max(ph, p.y + p.th + PAD);
     }
-    pw = Math.min(MAX_PAGE, Math.ceil(pw / 4) * 4);
-    ph = Math.min(MAX_PAGE, Math.ceil(ph / 4) * 4);
+    pw = Math.min(size, Math.ceil(pw / 4) * 4);
+    ph = Math.min(size, Math.ceil(ph / 4) * 4);
     const buf = new Uint8Array(pw * ph * 4);
     for (const p of placed) blit(buf, pw, p);
-    const file = `${sheet}-${pages.length}`;
+    const file = `${fileStem}-${pages.length}`;
     const frames: Record<string, unknown> = {};
     for (const p of [...placed].sort((a, b) => (a.pic.name < b.pic.name ? -1 : 1))) {
       const trimmed = p.tx !== 0 || p.ty !== 0 || p.tw !== p.pic.w || p.th !== p.pic.h;
@@ -192,17 +200,16 @@ export function packSheet(
       meta: {
         app: 'tarnvale content generator',
         version: '1',
-        image: `${file}.png`,
+        image: `${file}.${ext}`,
         format: 'RGBA8888',
         size: { w: pw, h: ph },
         scale: String(scale),
       },
     };
-    const pixels = indexed ? quantise(buf) : buf;
     pages.push({
       file,
       json: atlasJson(json.frames, json.meta),
-      png: encodePng(pixels, pw, ph),
+      pixels: quantise(buf, colours),
       width: pw,
       height: ph,
     });

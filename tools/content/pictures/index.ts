@@ -1,12 +1,20 @@
-// Paints every picture of the game and writes the atlases, the loading picture and the icons into
-// public/assets. The same sources always give the same bytes: all randomness is seeded and the PNG
-// writer stores nothing but pixels.
+// Paints every picture of the game and writes the atlases (both sets: half scale for 1× screens, full
+// scale for 2× and up), the loading picture and the icons into public/assets. The same sources always
+// give the same bytes: all randomness is seeded, the PNG writer stores nothing but pixels and the WebP
+// encoder is pinned.
 import { createCanvas } from '@napi-rs/canvas';
-import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { atlases, icons, loadingPicture } from '../../../src/content/assets';
+import {
+  atlasPicture,
+  atlasSets,
+  icons,
+  loadingPicture,
+  sheetOf,
+  type AtlasSet,
+} from '../../../src/content/assets';
 import { fighterPictures } from '../../../src/content/characters';
-import { sheets, staticPictures, type SheetName } from '../../../src/content/pictures';
+import { fullSheets, sheets, staticPictures, type SheetName } from '../../../src/content/pictures';
 import { poseHashes } from '../../../src/content/pose-hash';
 import { packSheet, type AtlasPage, type RasterPicture } from './atlas';
 import { glyphPictures, LETTERING_SCALE } from './glyphs';
@@ -15,10 +23,17 @@ import { paintBrawler } from './brute-paint';
 import { paintHero } from './hero-paint';
 import { encodePng } from './png';
 import { quantise } from './quantise';
+import { encodeWebp } from './webp';
 import { paintIcon, paintLoading } from './title-art';
 
-/** Sheets stored as indexed colour: flat cel art that loses nothing visible at 256 colours. */
-const INDEXED = new Set<SheetName>(['fighters', 'interface', 'overlay', 'title', 'scenery']);
+/**
+ * How many colours each page is reduced to: flat cel art loses nothing visible at 256. The full-scale
+ * fighters keep 64 (side by side at 3× zoom the outlines, capes and highlights look the same, and the set
+ * packs a quarter smaller; at 32 the red capes go dull).
+ */
+function coloursOf(set: AtlasSet, sheet: SheetName): number {
+  return set === 'full' && sheet === 'fighters' ? 64 : 256;
+}
 
 const OUT = join(import.meta.dirname, '../../../public/assets');
 
@@ -90,69 +105,99 @@ function spilledFrames(): string[] {
   return bad;
 }
 
+/** Every picture of one sheet, painted at `scale` atlas pixels per logical pixel. */
+function paintSheet(sheet: SheetName, scale: number): RasterPicture[] {
+  const out: RasterPicture[] = [];
+  const poses = poseHashes();
+  if (sheet === 'fighters') {
+    for (const f of fighterPictures) {
+      const paint: Painter = (ctx) =>
+        (f.painter === 'hero' ? paintHero : paintBrawler)(ctx, f.build.rig, f.pose, { trail: f.trail });
+      out.push({ ...raster(f.image, f.build.boxW, f.build.boxH, scale, paint), pose: poses.get(f.image) });
+    }
+  }
+  for (const p of staticPictures) {
+    if (p.sheet !== sheet) continue;
+    const paint = painters[p.name];
+    if (!paint) throw new Error(`no painter for picture ${p.name}`);
+    out.push({ ...raster(p.name, p.w, p.h, scale, paint, p.tile), pose: poses.get(p.name) });
+  }
+  return out;
+}
+
+const SHEETS = (Object.keys(sheets) as SheetName[]).sort();
+
 export async function generatePictures(): Promise<void> {
   const spilled = spilledFrames();
   if (spilled.length) throw new Error(`fighter frames drawn outside their frame box: ${spilled.join(', ')}`);
   const started = performance.now();
   mkdirSync(OUT, { recursive: true });
-  const bySheet = new Map<SheetName, RasterPicture[]>();
-  const add = (sheet: SheetName, r: RasterPicture) => {
-    if (!bySheet.has(sheet)) bySheet.set(sheet, []);
-    bySheet.get(sheet)!.push(r);
-  };
-  const poses = poseHashes();
-  for (const f of fighterPictures) {
-    const paint: Painter = (ctx) =>
-      (f.painter === 'hero' ? paintHero : paintBrawler)(ctx, f.build.rig, f.pose, { trail: f.trail });
-    add('fighters', {
-      ...raster(f.image, f.build.boxW, f.build.boxH, sheets.fighters, paint),
-      pose: poses.get(f.image),
-    });
-  }
-  for (const p of staticPictures) {
-    const paint = painters[p.name];
-    if (!paint) throw new Error(`no painter for picture ${p.name}`);
-    add(p.sheet, { ...raster(p.name, p.w, p.h, sheets[p.sheet], paint, p.tile), pose: poses.get(p.name) });
-  }
 
   // Clear the previous pictures (never the sounds next to them).
   const ours =
-    /^(fighters|scenery|interface|overlay|title|lettering)-\d+\.(png|json)$|^icon-\d+\.png$|^Sans titre /;
+    /^(fighters|scenery|interface|overlay|title|lettering)(-full)?-\d+\.(png|webp|json)$|^icon-\d+\.png$|^Sans titre /;
   for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
 
-  const written: string[] = [];
-  let bytes = 0;
-  const writePage = (page: AtlasPage) => {
-    writeFileSync(join(OUT, `${page.file}.png`), page.png);
-    writeFileSync(join(OUT, `${page.file}.json`), page.json);
-    written.push(`assets/${page.file}.json`);
-    bytes += page.png.length + page.json.length;
-    console.log(`  ${page.file}: ${page.width}×${page.height}, ${(page.png.length / 1024).toFixed(0)} KB`);
+  const written: Record<AtlasSet, string[]> = { half: [], full: [] };
+  const bytes: Record<AtlasSet, number> = { half: 0, full: 0 };
+  const writePages = async (set: AtlasSet, pages: AtlasPage[]) => {
+    const encoded = await Promise.all(pages.map((p) => encodeWebp(p.pixels, p.width, p.height)));
+    pages.forEach((page, i) => {
+      writeFileSync(join(OUT, `${page.file}.webp`), encoded[i]);
+      writeFileSync(join(OUT, `${page.file}.json`), page.json);
+      written[set].push(`assets/${page.file}.json`);
+      bytes[set] += encoded[i].length + page.json.length;
+      console.log(
+        `  ${page.file}: ${page.width}×${page.height}, ${(encoded[i].length / 1024).toFixed(0)} KB`,
+      );
+    });
   };
-  for (const [sheet, pics] of [...bySheet.entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
-    for (const page of packSheet(sheet, sheets[sheet], pics, INDEXED.has(sheet))) writePage(page);
+  /** Lists the half set's pages of a sheet in the full set too: the same pages serve both. */
+  const share = (sheet: string) => {
+    for (const url of written.half.filter((u) => sheetOf(u) === sheet)) {
+      written.full.push(url);
+      bytes.full += statSync(join(OUT, url.replace(/^assets\//, ''))).size;
+      bytes.full += statSync(join(OUT, atlasPicture(url).replace(/^assets\//, ''))).size;
+    }
+  };
+  for (const set of ['half', 'full'] as const) {
+    for (const sheet of SHEETS) {
+      const scale = set === 'half' ? sheets[sheet] : fullSheets[sheet];
+      if (set === 'full' && scale === sheets[sheet]) {
+        share(sheet);
+        continue;
+      }
+      const stem = set === 'half' ? sheet : `${sheet}-full`;
+      await writePages(set, packSheet(stem, 'webp', scale, paintSheet(sheet, scale), coloursOf(set, sheet)));
+    }
   }
-  // The texts' glyphs: a sheet of their own, at the scale the largest text needs.
+  // The texts' glyphs: a sheet of their own, at the scale the largest text needs on a 3× screen, so
+  // both sets share it.
   const glyphs = glyphPictures().map((g) => raster(g.name, g.w, g.h, LETTERING_SCALE, g.paint));
-  for (const page of packSheet('lettering', LETTERING_SCALE, glyphs, true)) writePage(page);
+  await writePages('half', packSheet('lettering', 'webp', LETTERING_SCALE, glyphs));
+  share('lettering');
+  let standaloneBytes = 0;
   const loading = standalone(960, 540, (ctx) => paintLoading(ctx, 960, 540));
   writeFileSync(join(OUT, loadingPicture.replace(/^assets\//, '')), loading);
-  bytes += loading.length;
+  standaloneBytes += loading.length;
   for (const icon of icons) {
     const size = Number(icon.sizes.split('x')[0]);
     const png = standalone(size, size, (ctx) => paintIcon(ctx, size));
     writeFileSync(join(OUT, icon.src.replace(/^assets\//, '')), png);
-    bytes += png.length;
+    standaloneBytes += png.length;
   }
-  const expected = [...atlases].sort();
-  written.sort();
-  if (expected.join() !== written.join()) {
-    throw new Error(
-      `src/content/assets.ts lists ${expected.join(', ')} but the generator wrote ${written.join(', ')}`,
-    );
+  for (const set of ['half', 'full'] as const) {
+    const expected = [...atlasSets[set]].sort().join(', ');
+    const got = [...written[set]].sort().join(', ');
+    if (expected !== got)
+      throw new Error(
+        `src/content/assets.ts lists the ${set} set as ${expected} but the generator wrote ${got}`,
+      );
   }
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `pictures: ${fighterPictures.length} fighter frames, ${staticPictures.length} others, ` +
-      `${(bytes / 1024).toFixed(0)} KB in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    `pictures: ${fighterPictures.length} fighter frames, ${staticPictures.length} others; ` +
+      `atlases ${kb(bytes.half)} (half set), ${kb(bytes.full)} (full set), ${kb(standaloneBytes)} loading picture ` +
+      `and icons, in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
 }
