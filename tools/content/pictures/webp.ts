@@ -11,4 +11,3 @@ export function encodeWebp(rgba: Uint8Array, width: number, height: number): Pro
     .webp({ lossless: true, effort: 6, exact: true })
     .toBuffer();
 }
-
