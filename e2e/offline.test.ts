@@ -21,6 +21,8 @@ const A = 'dist';
 let work: string;
 let B: string;
 let partialB: string;
+/** A with nothing changed but its offline worker: a new version with the same files. */
+let A2: string;
 let browser: Browser;
 
 /** A picture with its colours inverted (alpha kept). */
@@ -58,6 +60,9 @@ before(async () => {
   const changed = [...filesOf(B)].filter((f) => f.startsWith('assets/title-0-') && f.endsWith('.webp'));
   assert.equal(changed.length, 1);
   rmSync(join(partialB, changed[0]));
+  A2 = join(work, 'A2');
+  cpSync(A, A2, { recursive: true });
+  writeFileSync(join(A2, 'sw.js'), `${readFileSync(join(A2, 'sw.js'), 'utf8')}\n// again\n`);
   browser = await launch();
 });
 
@@ -93,6 +98,10 @@ async function visit(context: BrowserContext, baseUrl: string): Promise<Visit> {
     controlled: seen.controlled,
   };
 }
+
+/** How many files the offline copy keeps of the atlases. */
+const keptFiles = (game: GamePage) =>
+  game.page.evaluate(async () => (await (await caches.open('atlas-sets')).keys()).length);
 
 /** The paths of the files of one atlas set that the other set does not share. */
 function onlyIn(set: AtlasSet): RegExp {
@@ -243,6 +252,49 @@ describe('offline copy across an update', () => {
       await startFight(v.game);
       const fight = await v.game.pixels();
       assert.ok(fight.colours > 50, 'the fight is drawn offline');
+      assert.deepEqual(v.game.errors, []);
+    } finally {
+      await context.close();
+      await server.close().catch(() => {});
+    }
+  });
+
+  it('gives a device whose installed version kept no set both sets with the next, then keeps its own', async () => {
+    let folder = A;
+    const server = await serve(() => folder);
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'allow',
+    });
+    try {
+      let v = await visit(context, server.baseUrl);
+      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await atlasesKept(v.game);
+      // As on a device that installed a version which stored every atlas with the rest of its files;
+      // then that page finds the next version.
+      await v.game.page.evaluate(() => caches.delete('atlas-sets'));
+      folder = A2;
+      assert.equal((await updateSettled(v.game)).waiting, true, 'the next version installed');
+      const both = new Set([...atlasSets.half, ...atlasSets.full]).size * 2;
+      assert.equal(await keptFiles(v.game), both, 'with both sets');
+      await v.game.page.close();
+
+      v = await visit(context, server.baseUrl);
+      await v.game.page.waitForFunction(
+        async (n) => (await (await caches.open('atlas-sets')).keys()).length === n,
+        atlasSets.half.length * 2,
+        { timeout: 20_000, polling: 100 },
+      );
+      const look = await v.game.pixels();
+      await v.game.page.close();
+
+      await server.close();
+      await context.setOffline(true);
+      v = await visit(context, server.baseUrl);
+      assertWhole(v, A2, 'offline');
+      assert.deepEqual(await v.game.pixels(), look);
       assert.deepEqual(v.game.errors, []);
     } finally {
       await context.close();

@@ -28,6 +28,7 @@ interface ExtendableMessageEvent extends ExtendableEvent {
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   location: Location;
+  registration: ServiceWorkerRegistration;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
@@ -59,12 +60,20 @@ precacheAndRoute(entries.filter((e) => !atlasFiles.has(absolute(e.url))));
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-/** The sets with a picture of their own (of any version) in the cache: the ones this device has used. */
+/** The files of `set` that no other set shares, by their plain absolute names. */
+function ownFiles(set: AtlasSet): Set<string> {
+  const others = new Set(SETS.filter((s) => s !== set).flatMap((s) => atlasSets[s]));
+  return new Set(
+    atlasSets[set].filter((a) => !others.has(a)).flatMap((a) => [absolute(a), absolute(atlasPicture(a))]),
+  );
+}
+
+/** The sets with a file of their own (of any version) in the cache: the ones this device has used. */
 async function setsInUse(cache: Cache): Promise<AtlasSet[]> {
-  const cached = new Set((await cache.keys()).map((r) => plainName(r.url)));
+  const cached = (await cache.keys()).map((r) => plainName(r.url));
   return SETS.filter((set) => {
-    const others = new Set(SETS.filter((s) => s !== set).flatMap((s) => atlasSets[s]));
-    return atlasSets[set].some((a) => !others.has(a) && cached.has(absolute(atlasPicture(a))));
+    const own = ownFiles(set);
+    return cached.some((url) => own.has(url));
   });
 }
 
@@ -104,9 +113,14 @@ registerRoute(
 
 self.addEventListener('install', (event) => {
   // The sets this device already plays with come with the version, or the version does not install.
+  // A device that has a version installed but no set kept played one that stored every atlas with the
+  // rest: it gets both sets this once, so its next visit plays offline whichever its screen loads, and
+  // the page's word then drops the other.
   event.waitUntil(
     caches.open(ATLAS_CACHE).then(async (cache) => {
-      for (const set of await setsInUse(cache)) await keep(set);
+      const inUse = await setsInUse(cache);
+      const sets = inUse.length === 0 && self.registration.active ? SETS : inUse;
+      for (const set of sets) await keep(set);
     }),
   );
 });
@@ -124,8 +138,17 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Keeps `set`, then lets go of the files (of any version) that only the other sets use. */
+async function keepOnly(set: AtlasSet): Promise<void> {
+  await keep(set);
+  const others = SETS.filter((s) => s !== set).map(ownFiles);
+  const cache = await caches.open(ATLAS_CACHE);
+  for (const r of await cache.keys())
+    if (others.some((files) => files.has(plainName(r.url)))) await cache.delete(r);
+}
+
 self.addEventListener('message', (event) => {
   const m = event.data as Partial<KeepAtlases> | null;
   if (m?.type !== KEEP_ATLASES || !SETS.includes(m.set as AtlasSet)) return;
-  event.waitUntil(keep(m.set as AtlasSet));
+  event.waitUntil(keepOnly(m.set as AtlasSet));
 });
