@@ -109,6 +109,8 @@ describe('loading', () => {
       assert.equal(waiting.frame, before, 'no game frame ran');
       assert.equal((await game.call('drawn')).scene, 'home');
       assert.equal(await sign(), true, 'the loading sign is up');
+      // The fight's files are asked for a moment after the title is up.
+      for (let i = 0; i < 100 && !stalled; i++) await game.page.waitForTimeout(50);
       const route = stalled as Route | null;
       assert.ok(route, 'the fighter pictures were asked for');
       await route.fulfill({ response: await route.fetch() });

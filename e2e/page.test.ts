@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launch, openGame, startFight } from './game';
+import { BASE_URL, launch, openGame, startFight } from './game';
 
 let browser: Browser;
 before(async () => {
@@ -54,6 +54,55 @@ describe('loading and the title', () => {
     assert.ok(title.colours > 200 && title.meanBrightness > 20, `title drawn: ${JSON.stringify(title)}`);
     assert.deepEqual(game.errors, []);
     await game.page.context().close();
+  });
+
+  it('takes the loading screen away in the refresh that draws the title, with no blank refresh between', async () => {
+    // A player's page (no ?test): its own loop runs. Every refresh is counted, and each WebGL draw
+    // notes the refresh it came in.
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    // Page code as text: a named function here would be handed to the page with the test's own helpers.
+    await page.addInitScript({
+      content: `(() => {
+        const seen = (window.seen = { refresh: 0, lastDraw: -1 });
+        const tick = () => {
+          seen.refresh++;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+          const draw = C.prototype.drawElements;
+          C.prototype.drawElements = function (...args) {
+            seen.lastDraw = seen.refresh;
+            return draw.apply(this, args);
+          };
+        }
+        let sawLoading = false;
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('.loading')) sawLoading = true;
+          else if (sawLoading) {
+            observer.disconnect();
+            seen.gone = [seen.refresh, seen.lastDraw];
+          }
+        }).observe(document, { subtree: true, childList: true });
+      })()`,
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${BASE_URL}/`);
+    const [goneAt, lastDraw] = await page.evaluate(async () => {
+      const w = window as unknown as { seen: { gone?: number[] } };
+      while (!w.seen.gone) await new Promise((r) => setTimeout(r, 20));
+      return w.seen.gone;
+    });
+    assert.equal(lastDraw, goneAt, 'the title was drawn in the refresh the loading screen went in');
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   it('a tap on start opens a fight, drawn, with no more JavaScript downloaded than the entry', async () => {

@@ -16,7 +16,11 @@ import { GameScreen } from './screen';
 import { createServices } from './services';
 import { testHandle } from './testhandle';
 
-/** How long after the loading screen is done the fight's files are asked for, if no title was drawn. */
+/**
+ * How long after the title's first frame the fight's files are asked for: the title's first refreshes
+ * run without their decoding. At the latest this long after the loading screen is done.
+ */
+const FIGHT_FILES_AFTER_TITLE_MS = 250;
 const FIGHT_FILES_AFTER_MS = 1000;
 
 function element<T extends HTMLElement>(selector: string): T {
@@ -71,9 +75,9 @@ export async function startBrowserGame(): Promise<void> {
     () => {},
   );
   await loading.finish(titlePictures);
-  // The fight's files are asked for once the title's first frame is drawn, so they take nothing from
-  // it; at the latest a moment after the loading screen is done (a title held behind the rotate prompt
-  // or a hidden page draws nothing).
+  // The fight's files are asked for just after the title's first frame is drawn, so they take nothing
+  // from it; at the latest a moment after the loading screen is done (a title held behind the rotate
+  // prompt or on a hidden page draws nothing).
   let titleDrawn = () => {};
   const titleUp = new Promise<void>((resolve) => {
     titleDrawn = resolve;
@@ -99,9 +103,9 @@ export async function startBrowserGame(): Promise<void> {
       download?.update(game);
       // The loading screen goes in the refresh that draws the title's first frame, so no blank refresh
       // comes between them. A test page is held, with no frame to wait for.
-      if (game.scene.frame >= 0 || options.test) {
+      if (loading.element.isConnected && (game.scene.frame >= 0 || options.test)) {
         loading.remove();
-        titleDrawn();
+        setTimeout(titleDrawn, FIGHT_FILES_AFTER_TITLE_MS);
       }
     },
   });
