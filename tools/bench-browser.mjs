@@ -3,6 +3,7 @@
 // (its sprites changing pictures as the game's do), in headless Chromium. Two ratios of medians: the
 // renderer's (sync + render against the bare page's move + render) and the whole frame's (the headless
 // frame as well). WebGL is software here, so compare JavaScript time, never frames per second.
+// `-- --full` draws from the full-scale atlas set (a 2× or 3× phone's) instead of the half-scale one.
 // `-- --json` prints one JSON object:
 //   { "browser-copies-N": { "medianMs", "p95Ms", "rendererMedianMs", "bareMedianMs", "rendererRatio",
 //     "frameRatio" } }
@@ -53,7 +54,8 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ch
 const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
 page.on('pageerror', (e) => console.error('page error:', e));
 page.on('crash', () => console.error('the page crashed'));
-await page.goto(`${server.baseUrl}/tools/bench-browser.html`);
+const set = process.argv.includes('--full') ? 'full' : 'half';
+await page.goto(`${server.baseUrl}/tools/bench-browser.html?set=${set}`);
 await page.evaluate(() => globalThis.bench.ready);
 
 function quantile(sorted, q) {

@@ -39,7 +39,9 @@ async function setUp(): Promise<void> {
     antialias: false,
     backgroundColor: 0,
   });
-  for (const url of atlasSets.half) await book.load(`/${url}`);
+  // `?set=full`: the full-scale atlases a 2× or 3× phone loads (more pages, so more texture switches).
+  const set = new URLSearchParams(location.search).get('set') === 'full' ? 'full' : 'half';
+  for (const url of atlasSets[set]) await book.load(`/${url}`);
 }
 
 /** The bare stage: one Pixi object per instance, same textures, same layers, moved by plain code. */
