@@ -1,5 +1,5 @@
 // `npm run bench:title`: how long a first visit takes to its first title frame (navigation start to the
-// first display refresh after the loading screen went), cold, with the CPU slowed 4× and the network of
+// display refresh that shows the title's first frame), cold, with the CPU slowed 4× and the network of
 // DevTools' presets, in headless Chromium against a production build served as a host serves it (text
 // gzipped; `-- --plain` serves it uncompressed). Two pages: 844×390 CSS pixels at 1 device pixel per CSS
 // pixel, and `-phone`, the same at 3 (what a slow-4G player holds). `-- --json` prints one JSON object:
@@ -74,16 +74,32 @@ async function visit(network, deviceScaleFactor) {
     if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
   });
   // Page code as text: it runs in the browser, not here.
+  // Page code as text: it runs in the browser, not here. The title is on screen from the display
+  // refresh after the first one that drew with the loading screen gone. This callback is the page's
+  // first, so it runs first in every refresh and counts it before the game draws in it.
   await page.addInitScript({
     content: `(() => {
-      let sawLoading = false;
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('.loading')) sawLoading = true;
-        else if (sawLoading) {
-          observer.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame((t) => (window.__titleAt = t)));
-        }
-      }).observe(document, { subtree: true, childList: true });
+      let refresh = 0;
+      let removed = false;
+      let drawnIn = -1;
+      const remove = Element.prototype.remove;
+      Element.prototype.remove = function () {
+        if (this.classList.contains('loading')) removed = true;
+        return remove.call(this);
+      };
+      for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+        const draw = C.prototype.drawElements;
+        C.prototype.drawElements = function (...args) {
+          if (removed && drawnIn < 0) drawnIn = refresh;
+          return draw.apply(this, args);
+        };
+      }
+      const tick = (t) => {
+        refresh++;
+        if (drawnIn >= 0 && refresh > drawnIn) window.__titleAt = t;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
     })()`,
   });
   await page.goto(server.baseUrl + '/', { waitUntil: 'commit' });

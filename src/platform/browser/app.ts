@@ -66,8 +66,9 @@ export async function startBrowserGame(): Promise<void> {
       ),
     );
   const set = atlasSetFor(window.devicePixelRatio);
-  const titlePictures = Promise.all(titleAtlases(set).map((u) => display.atlases.load(u))).then(() =>
-    display.warmUp(),
+  // Each goes up to the GPU as it arrives, while the others are still on the way.
+  const titlePictures = Promise.all(
+    titleAtlases(set).map((u) => display.atlases.load(u).then(() => display.warmUp())),
   );
   // A picture that fails stops the start below; the music is then never asked for.
   titlePictures.then(
