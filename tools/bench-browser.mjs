@@ -2,8 +2,10 @@
 // copies, next to a bare PixiJS page drawing as many objects from the same atlases on the same layers
 // (its sprites changing pictures as the game's do), in headless Chromium. Two ratios of medians: the
 // renderer's (sync + render against the bare page's move + render) and the whole frame's (the headless
-// frame as well). WebGL is software here, so compare JavaScript time, never frames per second.
-// `-- --full` draws from the full-scale atlas set (a 2× or 3× phone's) instead of the half-scale one.
+// frame as well), each a median over samples of 30 consecutive frames (BENCH_PER_SAMPLE), every sample
+// the mean of its middle half. WebGL is software here, so compare JavaScript time, never frames per
+// second. `-- --full` draws from the full-scale atlas set (a 2× or 3× phone's) instead of the half-scale
+// one.
 // `-- --json` prints one JSON object:
 //   { "browser-copies-N": { "medianMs", "p95Ms", "rendererMedianMs", "bareMedianMs", "rendererRatio",
 //     "frameRatio" } }
@@ -61,13 +63,30 @@ await page.evaluate(() => globalThis.bench.ready);
 function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
-const round = (n) => Math.round(n * 1000) / 1000;
+const round = (n) => Math.round(n * 10000) / 10000;
 
 const results = {};
 const rows = [];
+// The page's clock counts in steps of 5 µs (cross-origin isolated; 100 µs otherwise), a good part of
+// a frame with few copies. So the medians are taken over samples of PER_SAMPLE consecutive frames each,
+// every sample the mean of its middle half (the frames between its quartiles, so a frame the machine
+// interrupted does not count): a frame's time is then resolved to well under a step. The p95 is of
+// single frames.
+const PER_SAMPLE = Number(process.env.BENCH_PER_SAMPLE ?? 30);
+const samples = (xs) => {
+  const out = [];
+  for (let i = 0; i + PER_SAMPLE <= xs.length; i += PER_SAMPLE) {
+    const middle = xs
+      .slice(i, i + PER_SAMPLE)
+      .sort((a, b) => a - b)
+      .slice(Math.floor(PER_SAMPLE / 4), Math.ceil((PER_SAMPLE * 3) / 4));
+    out.push(middle.reduce((a, b) => a + b, 0) / middle.length);
+  }
+  return out;
+};
 const median = (xs) =>
   quantile(
-    [...xs].sort((a, b) => a - b),
+    samples(xs).sort((a, b) => a - b),
     0.5,
   );
 for (const copies of COPIES) {
@@ -126,6 +145,6 @@ if (json) {
   console.log(line(head));
   for (const r of rows) console.log(line(r));
   console.log(
-    `(${FRAMES} displayed frames a case after ${WARM_UP} of warm-up; goals: renderer ≤ 1.1, frame ≤ 1.5 at 200 and ≤ 2 at 1000 copies)`,
+    `(${FRAMES} displayed frames a case after ${WARM_UP} of warm-up, medians of samples of ${PER_SAMPLE} frames; goals: renderer ≤ 1.1, frame ≤ 1.5 at 200 and ≤ 2 at 1000 copies)`,
   );
 }

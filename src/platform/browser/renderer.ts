@@ -151,6 +151,13 @@ export class SceneView {
       }
       this.update(v);
     }
+    // Every instance has its view, stamped just now: more views than instances means some are stale.
+    if (this.views.size > list.length) this.dropStale(stamp);
+    for (const lv of this.layerViews) if (lv.orderDirty) this.order(lv);
+  }
+
+  /** Frees the views of instances gone from the scene. */
+  private dropStale(stamp: number): void {
     for (const [id, v] of this.views) {
       if (v.stamp === stamp) continue;
       this.views.delete(id);
@@ -158,7 +165,6 @@ export class SceneView {
       if (at >= 0) v.layer.views.splice(at, 1);
       this.free(v);
     }
-    for (const lv of this.layerViews) if (lv.orderDirty) this.order(lv);
   }
 
   private rebuild(scene: Scene): void {
