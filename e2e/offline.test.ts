@@ -142,10 +142,20 @@ describe('offline copy across an update', () => {
   it('installs a new version whole or not at all, and runs it from the next visit on', async () => {
     let folder = A;
     const asked: string[] = [];
+    let lastAsked = Date.now();
     const server = await serve(
       () => folder,
-      (path) => asked.push(path),
+      (path) => {
+        asked.push(path);
+        lastAsked = Date.now();
+      },
     );
+    // A look for a new version can still be fetching when the page that started it closes (the page
+    // hears of an install a little after the look resolves); the site changes only once the browser
+    // has asked for nothing for a while, so no install mixes two deploys.
+    const quiet = async () => {
+      while (Date.now() - lastAsked < 1500) await new Promise((r) => setTimeout(r, 100));
+    };
     const context = await browser.newContext({
       viewport: { width: 844, height: 390 },
       hasTouch: true,
@@ -174,6 +184,7 @@ describe('offline copy across an update', () => {
         assert.equal(settled.waiting, false, `${label}: no half-installed version waits`);
         assert.deepEqual(await v.game.pixels(), lookA, `${label}: A looks as it did`);
         assert.deepEqual(v.game.errors, [], label);
+        await quiet();
         await v.game.page.close();
       }
 
