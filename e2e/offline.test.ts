@@ -71,6 +71,16 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
+/** A fresh phone of 844×390 at `scale` device pixels per CSS pixel, with its own offline copy. */
+const phone = (scale: number) =>
+  browser.newContext({
+    viewport: { width: 844, height: 390 },
+    deviceScaleFactor: scale,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'allow',
+  });
+
 interface Visit {
   game: GamePage;
   /** The page's entry script and every picture, sound and script it fetched, relative to the site. */
@@ -156,12 +166,7 @@ describe('offline copy across an update', () => {
     const quiet = async () => {
       while (Date.now() - lastAsked < 1500) await new Promise((r) => setTimeout(r, 100));
     };
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'allow',
-    });
+    const context = await phone(1);
     try {
       // First visit: A plays from the network and installs its offline copy.
       let v = await visit(context, server.baseUrl);
@@ -229,13 +234,7 @@ describe('offline copy across an update', () => {
       () => A,
       (path) => asked.push(path),
     );
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'allow',
-    });
+    const context = await phone(3);
     try {
       let v = await visit(context, server.baseUrl);
       assertWhole(v, A, '3×, first visit');
@@ -273,12 +272,7 @@ describe('offline copy across an update', () => {
   it('gives a device whose installed version kept no set both sets with the next, then keeps its own', async () => {
     let folder = A;
     const server = await serve(() => folder);
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'allow',
-    });
+    const context = await phone(1);
     try {
       let v = await visit(context, server.baseUrl);
       await v.game.page.evaluate(() => navigator.serviceWorker.ready);
