@@ -20,6 +20,8 @@ interface Result {
   /** Living copies on average over the frames of the samples, and the median frame's cost per living copy. */
   livingCopies?: number;
   usPerLivingCopy?: number;
+  /** Instances on average over the frames of the samples, where the case counts them as it runs. */
+  instances?: number;
   minorGcsPer10kFrames?: number;
 }
 
@@ -30,22 +32,28 @@ function measure(c: BenchCase): Result {
   const g = c.make();
   for (let i = 0; i < WARM_UP; i++) g.game.frame(1 / 60);
   const samples: number[] = [];
+  const sampleCount = c.samples ?? SAMPLES;
   let living = 0;
-  for (let r = 0; r < SAMPLES; r++) {
+  let instances = 0;
+  for (let r = 0; r < sampleCount; r++) {
     g.between?.();
     if (g.living) {
-      // Frame by frame, counting the living copies between frames (untimed): a crowd the bot thins out
-      // is counted at its size over the whole sample, not as the sample leaves it.
+      // Frame by frame, counting the living copies and the instances between frames (untimed, and
+      // without tidying the scene's lists): a crowd the bot thins out is counted at its size over the
+      // whole sample, not as the sample leaves it.
       let ns = 0n;
-      let sum = 0;
+      let sumLiving = 0;
+      let sumInstances = 0;
       for (let i = 0; i < c.frames; i++) {
         const t0 = process.hrtime.bigint();
         g.game.frame(1 / 60);
         ns += process.hrtime.bigint() - t0;
-        sum += g.living();
+        sumLiving += g.living();
+        sumInstances += g.instances?.() ?? 0;
       }
       samples.push(Number(ns) / 1000 / c.frames);
-      living += sum / c.frames;
+      living += sumLiving / c.frames;
+      instances += sumInstances / c.frames;
     } else {
       const t0 = process.hrtime.bigint();
       for (let i = 0; i < c.frames; i++) g.game.frame(1 / 60);
@@ -61,8 +69,12 @@ function measure(c: BenchCase): Result {
     usPerFrameMax: round(samples[samples.length - 1]),
   };
   if (g.living) {
-    r.livingCopies = Math.round(living / SAMPLES);
-    r.usPerLivingCopy = round(us / Math.max(1, living / SAMPLES));
+    r.livingCopies = Math.round(living / sampleCount);
+    r.usPerLivingCopy = round(us / Math.max(1, living / sampleCount));
+  }
+  if (g.instances) {
+    r.instances = Math.round(instances / sampleCount);
+    r.usPerInstance = round(us / Math.max(1, instances / sampleCount));
   } else if (c.instances) r.usPerInstance = round(us / c.instances);
   return r;
 }
@@ -93,7 +105,8 @@ function minorGcsPer10k(c: BenchCase): number {
   const start = out.indexOf('GC-START');
   const end = out.indexOf('GC-END');
   if (start < 0 || end < 0) throw new Error(`gc child failed: ${r.stderr}`);
-  const count = (out.slice(start, end).match(/Scavenge/g) ?? []).length;
+  const frames = out.slice(start, end).replace(/REFILL-START[\s\S]*?REFILL-END/g, '');
+  const count = (frames.match(/Scavenge/g) ?? []).length;
   return Math.round((count * 10_000) / (c.gcFrames ?? 10_000));
 }
 
@@ -104,9 +117,16 @@ if (args[0] === '--time-child') {
   const c = benchCases.find((k) => k.name === args[1])!;
   const g = c.make();
   for (let i = 0; i < WARM_UP; i++) g.game.frame(1 / 60);
-  g.between?.();
+  // In samples as timed, refilled between them; a collection during a refill is not counted.
   console.log('GC-START');
-  for (let i = 0; i < (c.gcFrames ?? 10_000); i++) g.game.frame(1 / 60);
+  for (let i = 0; i < (c.gcFrames ?? 10_000); i++) {
+    if (i % c.frames === 0 && g.between) {
+      console.log('REFILL-START');
+      g.between();
+      console.log('REFILL-END');
+    }
+    g.game.frame(1 / 60);
+  }
   console.log('GC-END');
 } else if (args.includes('--sim')) {
   const rounds = Array.from({ length: 31 }, (_, i) => i);
@@ -129,12 +149,17 @@ if (args[0] === '--time-child') {
     results[c.name] = r;
     if (!json) {
       const spread = `(${r.usPerFrameMin.toFixed(1)}–${r.usPerFrameMax.toFixed(1)})`;
-      const per =
+      const perLiving =
         r.usPerLivingCopy !== undefined
           ? `  ${r.usPerLivingCopy.toFixed(3)} µs/living copy (${r.livingCopies})`
-          : r.usPerInstance !== undefined
-            ? `  ${r.usPerInstance.toFixed(3)} µs/instance`
-            : '';
+          : '';
+      const perInstance =
+        r.usPerInstance === undefined
+          ? ''
+          : r.instances !== undefined
+            ? `  ${r.usPerInstance.toFixed(3)} µs/instance (${r.instances})`
+            : `  ${r.usPerInstance.toFixed(3)} µs/instance`;
+      const per = perLiving + perInstance;
       const gcs =
         r.minorGcsPer10kFrames !== undefined ? `  minor GCs/10k frames: ${r.minorGcsPer10kFrames}` : '';
       console.log(

@@ -10,6 +10,8 @@ export interface BenchGame {
   game: GameDriver;
   /** Living copies now, for a figure per living copy. */
   living?(): number;
+  /** Instances now, for a figure per instance where their number changes as the case runs. */
+  instances?(): number;
   /** Puts the case back in shape between timed samples (untimed). */
   between?(): void;
 }
@@ -19,6 +21,8 @@ export interface BenchCase {
   make: () => BenchGame;
   /** Frames per timed sample. */
   frames: number;
+  /** Timed samples (9 unless a case needs short samples). */
+  samples?: number;
   /** Instances in the scene, for a per-instance figure (cases without `living`). */
   instances?: number;
   /** Whether the steady frame should allocate nothing (counted with --gc). */
@@ -32,14 +36,25 @@ const plain = (game: GameDriver): BenchGame => ({ game });
 /** Timed frames per sample for a crowd of `copies`: about the same time per sample for every size. */
 const framesFor = (copies: number) => Math.max(40, Math.round(200_000 / copies));
 
+/**
+ * The bot kills copies fast (its power move clears every copy it touches), so its crowd is timed in
+ * short samples with the dead taken back and the crowd refilled between them: it stays near its size
+ * (about 96–98 % of it alive on average at 1000) instead of thinning out to a few hundred as one long
+ * sample would leave it. As many frames are timed in all as for the other cases.
+ */
+const BOT_FRAMES = 20;
+
 function real(play: Play, level: number, copies: number): BenchCase {
+  const frames = framesFor(copies);
+  const short = play === 'bot';
   return {
     name: `real-${play}-r${level}-${copies}`,
     make: () => {
       const f = realFight(level, copies, play);
-      return { game: f.game, living: f.living, between: f.refill };
+      return { game: f.game, living: f.living, instances: f.instances, between: f.refill };
     },
-    frames: framesFor(copies),
+    frames: short ? BOT_FRAMES : frames,
+    samples: short ? Math.round((9 * frames) / BOT_FRAMES) : undefined,
     gcCheck: true,
     gcFrames: copies > 1000 ? 2_000 : 10_000,
   };

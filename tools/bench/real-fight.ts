@@ -6,14 +6,18 @@
 // - `idle`: the player stands still, pinned against the left wall, while every copy chases it, piles on
 //   it and attacks it: nearly all of them touch it on every frame.
 // - `bot`: the simulator's fighter bot plays, walking, attacking, dodging and using the power move; the
-//   copies it kills lie dead until the removal rule deletes them.
+//   copies it kills lie dead until the sample ends (their own removal would wait 13 s). Its blows leave
+//   sparks. The bot's own decisions are inside the frame time.
 // - `power`: as `idle`, with the enemies in their power mode: faster attacks, and a spark for every
 //   blow that lands.
 //
 // Outside the rules, before each frame, the player is topped up to full life (no crowd would otherwise
 // leave it standing for more than a moment), and in power mode `hazard` is kept below the round.
+// Between timed samples (`refill`, untimed) the dead copies are taken back and the crowd is dropped
+// back to its size, so a case with 1000 copies times about 1000 living ones however fast they die.
 
 import { createDriver, type GameDriver } from '../../src/platform/core/driver';
+import type { Instance } from '../../src/platform/core/instance';
 import type { Scene } from '../../src/platform/core/scene';
 import { catalogue } from '../../src/content/catalogue';
 import { scenes } from '../../src/shell/scenes';
@@ -28,7 +32,9 @@ export interface RealFight {
   game: GameDriver;
   /** Living copies (not dead) in the fight now. */
   living(): number;
-  /** Brings the crowd back to its size, summoning or taking back copies (untimed, between samples). */
+  /** Instances of every object in the fight now (sparks, the dead, buttons and all). */
+  instances(): number;
+  /** Brings the crowd back to its size, dropping or taking back copies (untimed, between samples). */
   refill(): void;
 }
 
@@ -37,10 +43,12 @@ const SUMMON = 3;
 const SPREAD = 400;
 const COPY_Z = 50;
 
+const isLiving = (copy: Instance): boolean => copy.vars.act !== DEAD;
+
 function livingCopies(scene: Scene): number {
   const list = scene.all('clone1');
   let n = 0;
-  for (let i = 0; i < list.length; i++) if (list[i].vars.act !== DEAD) n++;
+  for (let i = 0; i < list.length; i++) if (isLiving(list[i])) n++;
   return n;
 }
 
@@ -81,13 +89,9 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   step(1 / 60); // the start-up rules
   if (play !== 'bot') game.test.setPosition('player1', 0, 40, scene.first('player1')!.y);
 
-  const refill = (): void => {
+  /** Summons copies by the main enemy's own rule until the crowd has its size (as the case starts). */
+  const summonCrowd = (): void => {
     const main = scene.first('enemy1')!;
-    // The dead copies the bot leaves would lie there for 13 s before the removal rule takes them, and
-    // hold their places under the cap on copies meanwhile: they go at once, so the crowd comes back to
-    // its size within the cap, as a fight would hold it.
-    const all = scene.all('clone1');
-    for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
     for (let tries = 0; tries < 10; tries++) {
       const room = Math.min(copies - livingCopies(scene), MAX_COPIES - scene.all('clone1').length);
       if (room <= 0) break;
@@ -98,6 +102,19 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
       scene.globals.level = level;
       step(1 / 60); // the kill zone takes any dropped past the walls
     }
+    topUp();
+  };
+
+  /**
+   * Between samples: the dead copies the bot left would lie there for 13 s before the removal rule
+   * takes them, holding their places under the cap on copies meanwhile, so they go at once, and the
+   * crowd is brought back to its size the way a summon drops copies (around the main enemy, at the
+   * copies' depth), without running frames.
+   */
+  const topUp = (): void => {
+    const main = scene.first('enemy1')!;
+    const all = scene.all('clone1');
+    for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
     for (let i = livingCopies(scene); i < copies; i++)
       scene.create('clone1', main.x + scene.random.int(-SPREAD, SPREAD), main.y, '').z = COPY_Z;
     // The main enemy's own summons (`level` copies each) are taken back again, newest first.
@@ -108,7 +125,7 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
       extra--;
     }
   };
-  refill();
+  summonCrowd();
 
   const driver: GameDriver = Object.assign(Object.create(game) as GameDriver, {
     frame: step,
@@ -116,5 +133,10 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
       for (let i = 0; i < n; i++) step(1 / 60);
     },
   });
-  return { game: driver, living: () => livingCopies(scene), refill };
+  return {
+    game: driver,
+    living: () => scene.countLive('clone1', isLiving),
+    instances: () => scene.countLive(),
+    refill: topUp,
+  };
 }

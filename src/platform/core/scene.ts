@@ -331,6 +331,22 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     return live(list) as Instance<T['objects'][N]>[];
   }
 
+  /**
+   * How many live instances there are, of one object or of every object, and of those only the ones
+   * `which` accepts: counted without tidying any list, so a benchmark that counts between frames leaves
+   * the frame's own work to the frame.
+   */
+  countLive(objectName?: string, which?: (inst: Instance) => boolean): number {
+    const list = objectName === undefined ? this.everything : this.byObject.get(objectName);
+    if (!list) throw new Error(`unknown object "${objectName}"`);
+    let n = 0;
+    for (let i = 0; i < list.items.length; i++) {
+      const inst = list.items[i];
+      if (!inst.deleted && (which === undefined || which(inst))) n++;
+    }
+    return n;
+  }
+
   /** The first instance of an object in creation order. */
   first<N extends ObjectName<T>>(objectName: N): Instance<T['objects'][N]> | undefined {
     return this.all(objectName)[0];
