@@ -14,6 +14,9 @@ import { clearTween, newTween, startTween, stepTween, type Tween } from './tween
 
 export type { Bounds, Point } from './geometry';
 
+/** The first value of a number field that must be laid out as a double (see Instance). */
+const AS_DOUBLE = -0;
+
 export interface Layer {
   readonly name: string;
   readonly index: number;
@@ -41,13 +44,17 @@ export class Instance<V extends Vars = Vars> {
   /** True once deleted; delayed actions and passes skip deleted instances. */
   deleted = false;
   // Numeric fields start as numbers (never undefined) so the engine can keep them as unboxed doubles.
-  x = 0;
-  y = 0;
+  // Those that take fractions in play first hold -0, never a small integer, so they are laid out as
+  // doubles from the first instance on (the constructor sets their starting values). Laid out as
+  // small integers, they would be laid out afresh the first time one turns fractional (the first
+  // afterimage fading, mid-fight), and every instance with all the code compiled for them with it.
+  x = AS_DOUBLE;
+  y = AS_DOUBLE;
   z = 0;
   /** 0–255 */
-  opacity = 255;
-  scaleX = 1;
-  scaleY = 1;
+  opacity = AS_DOUBLE;
+  scaleX = AS_DOUBLE;
+  scaleY = AS_DOUBLE;
   mirrored = false;
   visible = true;
   readonly vars: V;
@@ -57,12 +64,12 @@ export class Instance<V extends Vars = Vars> {
   animation = 0;
   frame = 0;
   /** Seconds into the current frame. */
-  frameClock = 0;
-  speedScale = 1;
+  frameClock = AS_DOUBLE;
+  speedScale = AS_DOUBLE;
 
   // Tiled sprites: the rectangle. Text: the width of the box a centred text is centred in.
-  tileWidth = 32;
-  tileHeight = 32;
+  tileWidth = AS_DOUBLE;
+  tileHeight = AS_DOUBLE;
   text = '';
 
   readonly platformer: PlatformerState | null;
@@ -70,14 +77,14 @@ export class Instance<V extends Vars = Vars> {
   readonly particles: ParticlePool | null;
 
   /** Instant pushes of this frame, px/s, cleared after the movement step. */
-  pushX = 0;
-  pushY = 0;
+  pushX = AS_DOUBLE;
+  pushY = AS_DOUBLE;
 
   /** The floors and walls this instance's movement stands on and stops at (its scene's). */
   solids: readonly Box[] = [];
 
   /** Where the layout put it and how it keeps to the screen edges. */
-  layoutX = 0;
+  layoutX = AS_DOUBLE;
   anchorX: AnchorX = 'none';
 
   private readonly opacityTween: Tween = newTween();
@@ -100,6 +107,14 @@ export class Instance<V extends Vars = Vars> {
   ) {
     this.x = x;
     this.y = y;
+    this.opacity = 255;
+    this.scaleX = this.scaleY = 1;
+    this.frameClock = 0;
+    this.speedScale = 1;
+    this.tileWidth = this.tileHeight = 32;
+    this.pushX = this.pushY = 0;
+    this.layoutX = 0;
+    this.elapsed = 0;
     this.vars = { ...(def.vars ?? {}) } as V;
     if (def.kind === 'sprite') {
       if (def.animations.length === 0) throw new Error(`object "${def.name}" has no animation`);
@@ -365,7 +380,7 @@ export class Instance<V extends Vars = Vars> {
   }
 
   /** This frame's elapsed time for this instance, seconds (scene time × its layer's time scale). */
-  elapsed = 0;
+  elapsed = AS_DOUBLE;
 
   /**
    * Advances this instance by `sceneDt` × its layer's time scale; walk requests and pushes are used up

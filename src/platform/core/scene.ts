@@ -569,7 +569,12 @@ function push<T>(s: Stack<T>, item: T): void {
   s.count++;
 }
 
-/** The list's items without its deleted instances, swept out in place in one pass. */
+/**
+ * The list's items without its deleted instances, swept out in place in one pass. The tail is popped
+ * off rather than cut with `length =`: an array cut to under half its room gives the room back, and
+ * sparks come and go in waves of thousands, so each wave would grow the lists afresh. An optimised
+ * `pop` keeps the room (the sweep is hot from the first frames, so it is optimised early).
+ */
 function live(list: InstanceList): Instance[] {
   const items = list.items;
   if (list.dirty) {
@@ -578,7 +583,7 @@ function live(list: InstanceList): Instance[] {
       const inst = items[i];
       if (!inst.deleted) items[kept++] = inst;
     }
-    items.length = kept;
+    while (items.length > kept) items.pop();
     list.dirty = false;
   }
   return items;

@@ -14,7 +14,20 @@ export interface Tween {
 }
 
 export function newTween(): Tween {
-  return { active: false, fromA: 0, fromB: 0, toA: 0, toB: 0, duration: 0, elapsed: 0, progress: 0 };
+  // -0 is never a small integer: the fields are laid out as doubles from the first tween on, not
+  // laid out afresh (with every tween and the code compiled for them) when the first fade starts.
+  const t = {
+    active: false,
+    fromA: -0,
+    fromB: -0,
+    toA: -0,
+    toB: -0,
+    duration: -0,
+    elapsed: -0,
+    progress: -0,
+  };
+  clearTween(t);
+  return t;
 }
 
 export function clearTween(t: Tween): void {
