@@ -7,7 +7,7 @@
 // fresh closure, and hands its rules only instances (a freshly computed double passed to a call that
 // is not inlined would be boxed on the heap).
 
-import type { Bounds, Instance, Point } from '../platform/core/instance';
+import type { Bounds, Point } from '../platform/core/instance';
 import { canSlide } from '../platform/core/platformer';
 import { overlap, separate } from '../platform/core/scene';
 import type { Enemy, FightScene, Player } from './types';
@@ -174,25 +174,9 @@ const CENTRE = 0;
 const ROOM_LEFT = 1;
 const ROOM_RIGHT = 2;
 const enemyOutline: Bounds = { l: 0, t: 0, r: 0, b: 0 };
-const oneBox: Bounds = { l: 0, t: 0, r: 0, b: 0 };
-
-/** The smallest rectangle around all hit boxes of the current frame; false when there are none. */
-function outline(inst: Instance, out: Bounds): boolean {
-  const n = inst.hitboxCount;
-  if (n === 0) return false;
-  inst.hitboxBounds(0, out);
-  for (let i = 1; i < n; i++) {
-    const b = inst.hitboxBounds(i, oneBox);
-    if (b.l < out.l) out.l = b.l;
-    if (b.t < out.t) out.t = b.t;
-    if (b.r > out.r) out.r = b.r;
-    if (b.b > out.b) out.b = b.b;
-  }
-  return true;
-}
 
 function placePlayer(player: Player): void {
-  outline(player, playerOutline);
+  player.outline(playerOutline);
   playerPlace[CENTRE] = player.centre(enemyCentre).x;
   playerPlace[ROOM_LEFT] = canSlide(player, -1) ? 1 : 0;
   playerPlace[ROOM_RIGHT] = canSlide(player, 1) ? 1 : 0;
@@ -230,7 +214,7 @@ function keepUp(scene: FightScene, player: Player | undefined, e: Enemy, playerS
       if (
         player.onFloor &&
         playerCanGiveWay(e) &&
-        outline(e, enemyOutline) &&
+        e.outline(enemyOutline) &&
         outlinesMeet() &&
         overlap(player, e)
       ) {
@@ -242,7 +226,7 @@ function keepUp(scene: FightScene, player: Player | undefined, e: Enemy, playerS
       // and hurt players slip through them.
       playerShoves &&
       act !== EnemyAct.dead &&
-      outline(e, enemyOutline) &&
+      e.outline(enemyOutline) &&
       outlinesMeet() &&
       overlap(player, e)
     ) {

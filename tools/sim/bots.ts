@@ -51,24 +51,6 @@ const HOLD = Object.fromEntries(BUTTONS.map((b) => [b, Object.freeze([b])])) as 
 >;
 const NOTHING: readonly Button[] = Object.freeze([]);
 
-function nearestEnemy(scene: Scene, player: Instance): Instance | undefined {
-  let best: Instance | undefined;
-  let bestD = Infinity;
-  for (let n = 0; n < ENEMIES.length; n++) {
-    const list = scene.all(ENEMIES[n]);
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      if (e.vars.act === EnemyAct.dead) continue;
-      const d = Math.abs(e.x - player.x);
-      if (d < bestD) {
-        bestD = d;
-        best = e;
-      }
-    }
-  }
-  return best;
-}
-
 /**
  * How many frames in a row an enemy has been seen winding up, and the bot's frame it was last seen on,
  * in one small whole number (frame × 1024 + frames): updating an entry then makes nothing.
@@ -108,15 +90,26 @@ export function fighter(seed: number): Bot {
       // Frames on which it does not look (no player) do not count.
       now++;
       if (seenFor.size > 256) seenFor.forEach(dropStale);
-      // Watch every enemy winding up close by, whatever the player is doing.
+      // Watch every enemy winding up close by, whatever the player is doing, and find the nearest
+      // living one (the first of the nearest, in order) in the same walk.
       let dodge = false;
+      let e: Instance | undefined;
+      let nearest = Infinity;
       for (let n = 0; n < ENEMIES.length; n++) {
         const list = scene.all(ENEMIES[n]);
         for (let i = 0; i < list.length; i++) {
           const o = list[i];
+          const act = o.vars.act;
+          if (act !== EnemyAct.dead) {
+            const d = Math.abs(o.x - p.x);
+            if (d < nearest) {
+              nearest = d;
+              e = o;
+            }
+          }
           // Before the attack's first blow.
           const winding =
-            o.vars.act === EnemyAct.attack && Math.abs(o.x - p.x) < 230 && o.frame < Frame.enemyBlows[0];
+            act === EnemyAct.attack && Math.abs(o.x - p.x) < 230 && o.frame < Frame.enemyBlows[0];
           if (!winding) continue;
           const before = seenFor.get(o.id);
           const frames =
@@ -132,7 +125,6 @@ export function fighter(seed: number): Bot {
       }
       if (p.vars.act !== PlayerAct.free) return NOTHING;
       if (dodge) return HOLD.dodgebtn;
-      const e = nearestEnemy(scene, p);
       if (!e) return NOTHING;
       const gap = e.x - p.x;
       const dist = Math.abs(gap);

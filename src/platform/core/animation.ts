@@ -50,9 +50,13 @@ export function advanceAnimation(c: AnimationClock): void {
   const anim = c.animations[c.animation];
   const frames = anim.frames;
   const last = frames.length - 1;
-  // A still picture that has shown its time stays as it is (what the steps below would leave it).
-  if (last === 0 && !anim.loop && c.frameClock === (frames[0].duration > 0 ? frames[0].duration : 1e-3))
-    return;
+  // A non-looping animation that has shown its last frame for that frame's time stays as it is: the
+  // steps below would add this step to the clock and set it back to that time (a dead body lying still,
+  // a still picture).
+  if (!anim.loop && c.frame === last) {
+    const d = frames[last].duration;
+    if (c.frameClock === (d > 0 ? d : 1e-3)) return;
+  }
   c.frameClock += step;
   // A looping animation sped up beyond reason (attack speeds at rounds in the thousands) would go round
   // its loop thousands of times in one frame: drop the whole rounds in one step. Below this much

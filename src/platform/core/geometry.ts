@@ -61,6 +61,55 @@ export function hitboxBounds(inst: Instance, i: number, out: Bounds): Bounds {
   return out;
 }
 
+/**
+ * The smallest rectangle around all hit boxes of the current frame, written into `out`; false when
+ * there are none. The same figures as taking `hitboxBounds` box by box (the same sums), worked out in
+ * one walk over the frame's boxes: a crowd's upkeep asks it of every copy on every frame.
+ */
+export function outlineInto(inst: Instance, out: Bounds): boolean {
+  const kind = inst.def.kind;
+  if (kind !== 'sprite') {
+    if (kind !== 'tiled') return false;
+    hitboxBounds(inst, 0, out);
+    return true;
+  }
+  const f = inst.currentFrame;
+  const boxes = f.hitboxes;
+  const n = boxes.length;
+  if (n <= 1) {
+    hitboxBounds(inst, 0, out);
+    return true;
+  }
+  const x = inst.x;
+  const y = inst.y;
+  const sx = inst.scaleX;
+  const sy = inst.scaleY;
+  const mirrored = inst.mirrored;
+  const ox = f.originX;
+  const oy = f.originY;
+  let b = boxes[0];
+  let l = mirrored ? x - (b.x + b.w - ox) * sx : x + (b.x - ox) * sx;
+  let t = y + (b.y - oy) * sy;
+  let r = l + b.w * sx;
+  let bottom = t + b.h * sy;
+  for (let i = 1; i < n; i++) {
+    b = boxes[i];
+    const bl = mirrored ? x - (b.x + b.w - ox) * sx : x + (b.x - ox) * sx;
+    const bt = y + (b.y - oy) * sy;
+    const br = bl + b.w * sx;
+    const bb = bt + b.h * sy;
+    if (bl < l) l = bl;
+    if (bt < t) t = bt;
+    if (br > r) r = br;
+    if (bb > bottom) bottom = bb;
+  }
+  out.l = l;
+  out.t = t;
+  out.r = r;
+  out.b = bottom;
+  return true;
+}
+
 /** Whether a layer-space point lies inside one of the hit boxes of the current frame. */
 export function containsPoint(inst: Instance, px: number, py: number): boolean {
   looseP.x = px;

@@ -8,7 +8,7 @@ import type { AnimationDef, AnchorX, Box, FrameDef, ObjectDef } from './defs';
 import * as geometry from './geometry';
 import type { Bounds, Point } from './geometry';
 import { ParticlePool } from './particles';
-import { movePlatformer, type PlatformerState } from './platformer';
+import { movePlatformer, newPlatformerState, type PlatformerState } from './platformer';
 import type { Random } from './random';
 import { clearTween, newTween, startTween, stepTween, type Tween } from './tweens';
 
@@ -119,9 +119,7 @@ export class Instance<V extends Vars = Vars> {
     if (def.kind === 'sprite') {
       if (def.animations.length === 0) throw new Error(`object "${def.name}" has no animation`);
       this.animations = def.animations;
-      this.platformer = def.platformer
-        ? { tuning: def.platformer, vx: 0, vy: 0, onFloor: false, walkLeft: false, walkRight: false }
-        : null;
+      this.platformer = def.platformer ? newPlatformerState(def.platformer) : null;
       this.ellipse = def.ellipse
         ? {
             centreX: x,
@@ -182,6 +180,8 @@ export class Instance<V extends Vars = Vars> {
       p.onFloor = false;
       p.walkLeft = false;
       p.walkRight = false;
+      // The resting place it may know stays true: it is what a step from there does, for any body of
+      // this object.
     }
     const e = this.ellipse;
     if (e && def.kind === 'sprite' && def.ellipse) {
@@ -291,6 +291,11 @@ export class Instance<V extends Vars = Vars> {
   /** Layer-space bounds of hit box `i` of the current frame, written into `out`. */
   hitboxBounds(i: number, out: Bounds): Bounds {
     return geometry.hitboxBounds(this, i, out);
+  }
+
+  /** The smallest rectangle around all hit boxes of the current frame, into `out`; false if none. */
+  outline(out: Bounds): boolean {
+    return geometry.outlineInto(this, out);
   }
 
   /** Whether a layer-space point lies inside one of the hit boxes of the current frame. */

@@ -14,6 +14,39 @@ export interface PlatformerState {
   /** Walk requests of this frame only. */
   walkLeft: boolean;
   walkRight: boolean;
+  /**
+   * A resting place that one step of this body is known to leave exactly as it was (see `movePlatformer`):
+   * the place, the fall speed, the step's time, the body's offset from the origin and the solids, and
+   * whether that step left the body on the floor. NaN while none is known.
+   */
+  restX: number;
+  restY: number;
+  restVy: number;
+  restDt: number;
+  restOffsetX: number;
+  restOffsetY: number;
+  restSolids: readonly Box[] | null;
+  restOnFloor: boolean;
+}
+
+/** The movement state of a body that has not moved yet. */
+export function newPlatformerState(tuning: PlatformerTuning): PlatformerState {
+  return {
+    tuning,
+    vx: 0,
+    vy: 0,
+    onFloor: false,
+    walkLeft: false,
+    walkRight: false,
+    restX: NaN,
+    restY: NaN,
+    restVy: NaN,
+    restDt: NaN,
+    restOffsetX: NaN,
+    restOffsetY: NaN,
+    restSolids: null,
+    restOnFloor: false,
+  };
 }
 
 const EPS = 1e-6;
@@ -88,9 +121,60 @@ function overlaps(bb: Bounds, s: Box): boolean {
   return bb.r > s.x + EPS && bb.l < s.x + s.w - EPS && bb.b > s.y + EPS && bb.t < s.y + s.h - EPS;
 }
 
-/** One frame of platformer movement by the instance's elapsed time, with this frame's walks and pushes. */
+/**
+ * One frame of platformer movement by the instance's elapsed time, with this frame's walks and pushes.
+ *
+ * A body lying still on the floor (the dead of a crowd, a copy standing to attack) is pulled down by
+ * gravity and set back on the floor on every frame. The step is a function of the place, the speeds,
+ * the walks and pushes, the step's time, the body's offset and the solids alone, so once a step with
+ * no walk, no push and no sideways speed has left all of them exactly as they were, a step from that
+ * same state would again: it is remembered, and a later step from exactly that state is skipped.
+ */
 export function movePlatformer(inst: Instance, p: PlatformerState, solids: readonly Box[]): void {
   const dt = inst.elapsed;
+  const tune = p.tuning;
+  const body = tune.body;
+  const f = inst.currentFrame;
+  const offsetX = inst.mirrored ? -(body.x + body.w - f.originX) : body.x - f.originX;
+  const offsetY = body.y - f.originY;
+  const still = p.walkRight === p.walkLeft && p.vx === 0 && inst.pushX === 0 && inst.pushY === 0;
+  const x0 = inst.x;
+  const y0 = inst.y;
+  const vy0 = p.vy;
+  if (
+    still &&
+    x0 === p.restX &&
+    y0 === p.restY &&
+    vy0 === p.restVy &&
+    dt === p.restDt &&
+    offsetX === p.restOffsetX &&
+    offsetY === p.restOffsetY &&
+    solids === p.restSolids
+  ) {
+    p.onFloor = p.restOnFloor;
+    return;
+  }
+  step(inst, p, solids, dt, offsetX, offsetY);
+  if (still && p.vx === 0 && inst.x === x0 && inst.y === y0 && p.vy === vy0) {
+    p.restX = x0;
+    p.restY = y0;
+    p.restVy = vy0;
+    p.restDt = dt;
+    p.restOffsetX = offsetX;
+    p.restOffsetY = offsetY;
+    p.restSolids = solids;
+    p.restOnFloor = p.onFloor;
+  }
+}
+
+function step(
+  inst: Instance,
+  p: PlatformerState,
+  solids: readonly Box[],
+  dt: number,
+  offsetX: number,
+  offsetY: number,
+): void {
   const tune = p.tuning;
   const dir = (p.walkRight ? 1 : 0) - (p.walkLeft ? 1 : 0);
   if (dir !== 0) {
@@ -108,9 +192,8 @@ export function movePlatformer(inst: Instance, p: PlatformerState, solids: reado
   const body = tune.body;
   // The frame and the facing stay put during the movement step: the body's offset from the origin is
   // taken once (the same sums bodyBounds does, so the same numbers).
-  const f = inst.currentFrame;
-  bodyOffset[0] = inst.mirrored ? -(body.x + body.w - f.originX) : body.x - f.originX;
-  bodyOffset[1] = body.y - f.originY;
+  bodyOffset[0] = offsetX;
+  bodyOffset[1] = offsetY;
 
   // Something (a separation push) may have left the body inside a solid: step out sideways first.
   placeBody(inst, body, before);
