@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Instance } from './instance';
 import { distance, overlap, separate } from './scene';
 import { anim, fixtureGame, sprite, testPlatformer } from './testing';
 
@@ -65,6 +66,77 @@ describe('platformer movement', () => {
     expect(f.x - x).toBeCloseTo(10, 6); // nothing carried over
   });
 
+  it('steps a body lying still exactly as a body that remembers no resting place', () => {
+    // Two frames of different origins: the body's offset changes with the animation and the facing.
+    const shifty = sprite(
+      'fighter',
+      [anim(1), anim(1, { frame: { originX: 37 } }), anim(1, { frame: { originY: 10 } })],
+      { platformer: testPlatformer },
+    );
+    const make = () =>
+      fixtureGame({
+        ...arena,
+        objects: [shifty],
+        instances: [{ object: 'fighter', layer: '', x: -755.3, y: 400 }],
+      });
+    const a = make();
+    const b = make();
+    type Act = (f: Instance) => void;
+    const acts: Record<string, Act> = {
+      rest: () => {},
+      right: (f) => f.walk('right'),
+      left: (f) => f.walk('left'),
+      both: (f) => (f.walk('left'), f.walk('right')),
+      shove: (f) => f.push(900, 180), // into the left wall
+      lift: (f) => (f.pushY -= 400),
+      slow: () => {}, // a frame of half the time
+      turn: (f) => (f.mirrored = !f.mirrored),
+      narrow: (f) => f.setAnimation(1),
+      low: (f) => f.setAnimation(2),
+      back: (f) => f.setAnimation(0),
+      squeeze: (f) => (f.x -= 3), // into the wall
+      nudge: (f) => (f.x += 0.1),
+      raise: (f) => (f.y -= 0.5),
+      kick: (f) => (f.platformer!.vy = 120),
+      settle: (f) => (f.y = 500),
+    };
+    // Pinned at the left wall, then out in the open; the time step changes once, while it rests.
+    // Pinned at the left wall, then out in the open. Each change is followed by a rest long enough to find
+    // a resting place again; `settle` puts the body back on the floor to the bit, where a step from rest
+    // lands it to the bit.
+    const script =
+      'rest*40 shove*8 rest*20 slow*3 rest*5 kick rest*20 settle rest*5 lift rest*30 settle rest*5 turn rest*10 narrow rest*10 ' +
+      'squeeze rest*10 back rest*10 turn rest*10 low rest*10 back rest*10 right*12 rest*40 settle rest*5 both*5 ' +
+      'raise rest*10 left*30 rest*30';
+    const frames = script.split(' ').flatMap((w) => {
+      const [name, n] = w.split('*');
+      return Array<string>(Number(n ?? 1)).fill(name);
+    });
+    let skipped = 0;
+    frames.forEach((name, i) => {
+      const fa = a.scene.first('fighter')!;
+      const fb = b.scene.first('fighter')!;
+      if (fa.platformer!.restX === fa.x && fa.platformer!.restY === fa.y) skipped++;
+      // b works every step out in full
+      const pb = fb.platformer!;
+      pb.restX = pb.restY = pb.restVy = pb.restDt = pb.restOffsetX = pb.restOffsetY = NaN;
+      pb.restSolids = null;
+      acts[name](fa);
+      acts[name](fb);
+      const dt = name === 'slow' ? 1 / 120 : 1 / 60;
+      a.frame(dt);
+      b.frame(dt);
+      const state = (f: Instance) => [f.x, f.y, f.platformer!.vx, f.platformer!.vy, f.onFloor];
+      expect(state(fa), `frame ${i} (${name})`).toEqual(state(fb));
+      for (const [u, v] of [
+        [fa.x, fb.x],
+        [fa.y, fb.y],
+      ])
+        expect(Object.is(u, v)).toBe(true);
+    });
+    expect(skipped).toBeGreaterThan(50);
+  });
+
   it('moves nothing while its layer or the scene stands still, and forgets the requests', () => {
     const g = arenaGame();
     g.run(30);
@@ -113,6 +185,53 @@ describe('geometry between objects', () => {
     expect(overlap(pinned, shover)).toBe(true);
     g.run(30);
     expect(pinned.x).toBe(-780); // and its movement leaves it inside the arena
+  });
+
+  it('outlines all hit boxes of the current frame exactly as taking them box by box', () => {
+    const boxes = [
+      { x: 50, y: 10, w: 40, h: 20 },
+      { x: 5, y: 60, w: 30, h: 35 },
+      { x: 20, y: 0, w: 10, h: 90 },
+    ];
+    const g = fixtureGame({
+      objects: [
+        sprite('three', [anim(1, { frame: { hitboxes: boxes, originX: 47, originY: 13 } })]),
+        sprite('one', [anim(1, { frame: { hitboxes: boxes.slice(0, 1) } })]),
+        sprite('none', [anim(1)]),
+        { name: 'strip', kind: 'tiled' },
+        { name: 'label', kind: 'text' },
+      ],
+    });
+    const byBoxes = (inst: Instance) => {
+      const all = Array.from({ length: inst.hitboxCount }, (_, i) => ({
+        ...inst.hitboxBounds(i, { l: 0, t: 0, r: 0, b: 0 }),
+      }));
+      if (all.length === 0) return false;
+      return {
+        l: Math.min(...all.map((b) => b.l)),
+        t: Math.min(...all.map((b) => b.t)),
+        r: Math.max(...all.map((b) => b.r)),
+        b: Math.max(...all.map((b) => b.b)),
+      };
+    };
+    const cases: Array<[string, number, boolean]> = [
+      ['three', 1, false],
+      ['three', 1.37, true],
+      ['three', 0.3, false],
+      ['one', 2.5, true],
+      ['none', 0.7, true],
+      ['strip', 1, false],
+      ['label', 1, false],
+    ];
+    for (const [object, scale, mirrored] of cases) {
+      const inst = g.scene.create(object, 123.456, -78.9);
+      inst.scaleX = scale;
+      inst.scaleY = scale * 1.1;
+      inst.mirrored = mirrored;
+      const out = { l: 0, t: 0, r: 0, b: 0 };
+      const got = inst.outline(out) ? out : false;
+      expect(got, `${object} × ${scale}${mirrored ? ' mirrored' : ''}`).toEqual(byBoxes(inst));
+    }
   });
 
   it('mirrors boxes and points about the origin', () => {

@@ -136,6 +136,13 @@ describe('animations', () => {
     expect(seen[6]).toEqual([1, false]);
     expect(seen[12]).toEqual([2, true]);
     expect(seen[19]).toEqual([2, true]);
+    // Held on its last frame for that frame's time, whatever the clock runs at.
+    const d = game.scene.first('dancer')!;
+    for (const speed of [1, 3, 0.25]) {
+      d.speedScale = speed;
+      game.run(5);
+      expect([d.frame, d.frameClock]).toEqual([2, 0.1]);
+    }
   });
 
   it('starts another animation at frame 0, runs faster with the speed scale, and a loop never ends', () => {
