@@ -198,8 +198,7 @@ describe('geometry between objects', () => {
         sprite('three', [anim(1, { frame: { hitboxes: boxes, originX: 47, originY: 13 } })]),
         sprite('one', [anim(1, { frame: { hitboxes: boxes.slice(0, 1) } })]),
         sprite('none', [anim(1)]),
-        { name: 'strip', kind: 'tiled' },
-        { name: 'label', kind: 'text' },
+        { name: 'strip', kind: 'tiled', texture: 'strip' },
       ],
     });
     const byBoxes = (inst: Instance) => {
@@ -221,7 +220,6 @@ describe('geometry between objects', () => {
       ['one', 2.5, true],
       ['none', 0.7, true],
       ['strip', 1, false],
-      ['label', 1, false],
     ];
     for (const [object, scale, mirrored] of cases) {
       const inst = g.scene.create(object, 123.456, -78.9);
