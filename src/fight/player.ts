@@ -37,8 +37,8 @@ export function playerMovementAnimation(scene: FightScene): void {
   for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
     const p = list[i];
     if (p.vars.act !== PlayerAct.free || !p.onFloor) continue;
-    if (!p.moving) p.setAnimation('idle');
-    if (p.moving) p.setAnimation('run');
+    if (!p.moving) p.setAnimation(HeroAnim.idle);
+    if (p.moving) p.setAnimation(HeroAnim.run);
   }
 }
 
@@ -78,7 +78,7 @@ export function playerActionAnimation(scene: FightScene): void {
   if (anyAct(scene, PlayerAct.dead) && scene.once(deadOnce)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
-      if (p.vars.act === PlayerAct.dead) p.setAnimation('dead');
+      if (p.vars.act === PlayerAct.dead) p.setAnimation(HeroAnim.dead);
     }
   }
   for (let i = 0; i < players.length; i++) {

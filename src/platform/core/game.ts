@@ -106,7 +106,9 @@ export class Game implements SceneHost {
   /** Runs one frame of the top scene; see the order at the top of this file. */
   frame(realDt: number): void {
     if (this.stopped) return;
-    const dt = clampFrameTime(realDt);
+    // An ordinary frame time is handed on as it came rather than as a fresh copy of it: a worked-out
+    // number passed to the stages below would be boxed on the heap, once every frame.
+    const dt = realDt > 0 && realDt <= MAX_FRAME_SECONDS ? realDt : clampFrameTime(realDt);
     const scene = this.current;
     scene.frame++;
     scene.reuseDeleted();
@@ -173,11 +175,14 @@ export class Game implements SceneHost {
   }
 
   loadAd(unit: AdUnit): void {
-    this.call('ads', 'load', [unit], () => this.config.ads.load(unit));
+    if (this.logging) this.logCall({ frame: this.frameCount, service: 'ads', op: 'load', args: [unit] });
+    this.config.ads.load(unit);
   }
 
+  // A halted fight asks to show its ad on every frame: without a log, this makes nothing.
   showAd(): void {
-    this.call('ads', 'show', [], () => this.config.ads.show());
+    if (this.logging) this.logCall({ frame: this.frameCount, service: 'ads', op: 'show', args: [] });
+    this.config.ads.show();
   }
 
   /** Storage that throws (private browsing, a full quota) never stops the game. */

@@ -57,6 +57,14 @@ export class MemoryStorage implements StorageService {
   }
 }
 
+const channelKeys: Record<ChannelKind, string[]> = { sound: [], music: [] };
+
+/** A channel's key in the map, made once: the fight asks after its music channel on every frame. */
+function channelKey(kind: ChannelKind, index: number): string {
+  if (!(Number.isInteger(index) && index >= 0 && index < 64)) return `${kind}${index}`;
+  return (channelKeys[kind][index] ??= `${kind}${index}`);
+}
+
 /** Plays nothing; remembers what each channel holds so tests can ask what a player would hear. */
 export class SilentAudio implements AudioService {
   readonly channels = new Map<string, { file: string; paused: boolean; loop: boolean; volume: number }>();
@@ -68,7 +76,7 @@ export class SilentAudio implements AudioService {
       this.oneShots++;
       return;
     }
-    this.channels.set(`${r.channel.kind}${r.channel.index}`, {
+    this.channels.set(channelKey(r.channel.kind, r.channel.index), {
       file: r.file,
       paused: false,
       loop: r.loop,
@@ -77,22 +85,22 @@ export class SilentAudio implements AudioService {
   }
 
   pause(kind: ChannelKind, index: number): void {
-    const c = this.channels.get(`${kind}${index}`);
+    const c = this.channels.get(channelKey(kind, index));
     if (c) c.paused = true;
   }
 
   resume(kind: ChannelKind, index: number): void {
-    const c = this.channels.get(`${kind}${index}`);
+    const c = this.channels.get(channelKey(kind, index));
     if (c) c.paused = false;
   }
 
   stop(kind: ChannelKind, index: number): void {
-    this.channels.delete(`${kind}${index}`);
+    this.channels.delete(channelKey(kind, index));
   }
 
   /** The file audible on a channel right now, or undefined when it is empty or paused. */
   audible(kind: ChannelKind, index: number): string | undefined {
-    const c = this.channels.get(`${kind}${index}`);
+    const c = this.channels.get(channelKey(kind, index));
     return c && !c.paused ? c.file : undefined;
   }
 }
