@@ -10,6 +10,7 @@
 
 import { Label } from './lettering';
 import { CanvasSource, Container, Sprite, Texture } from './pixi';
+import type { SpriteLook } from './quads';
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
 import {
@@ -94,7 +95,8 @@ export class Presentation {
   private readonly watch = new HitWatch();
   private scene: Scene | null = null;
   private readonly flashes = new Map<number, number>();
-  private readonly flashPool: Sprite[] = [];
+  /** The sprites flashed in the last picture. */
+  private readonly flashed: SpriteLook[] = [];
   private shakeFrom = -Infinity;
   private readonly hud = new Container();
   private readonly round: Label;
@@ -185,7 +187,7 @@ export class Presentation {
   } {
     const frame = this.scene?.frame ?? 0;
     return {
-      flashing: this.flashPool.filter((s) => s.visible && s.parent).length,
+      flashing: this.flashed.reduce((n, s) => n + (s.run && s.visible ? s.flashes : 0), 0),
       shaking: this.enabled && frame - this.shakeFrom < SHAKE_FRAMES,
       labels: this.hints.filter((h) => h.label.visible).map((h) => h.label.text),
       keys: this.hints.filter((h) => h.key.visible).map((h) => h.key.text),
@@ -204,42 +206,27 @@ export class Presentation {
     const parent = layer ? this.view.layerContainer(layer.index) : undefined;
     if (parent) parent.addChild(this.hud);
     else this.hud.removeFromParent();
-    for (const s of this.flashPool) s.removeFromParent();
+    this.flashed.length = 0;
   }
 
+  /** Additive copies of the struck sprite, drawn right over it. */
   private drawFlashes(scene: Scene, reduced: boolean): void {
-    let used = 0;
+    const lit = this.flashed.length;
     for (const [id, until] of this.flashes) {
-      const d = scene.frame < until ? this.view.displayOf(id) : undefined;
-      if (!(d instanceof Sprite) || !d.parent || !d.visible) {
+      const s = scene.frame < until ? this.view.spriteOf(id) : undefined;
+      if (!s || !s.run || !s.visible) {
         if (scene.frame >= until) this.flashes.delete(id);
         continue;
       }
-      const copies = reduced ? 1 : FLASH_COPIES;
-      for (let c = 0; c < copies; c++) {
-        const s = this.flashSprite(used++);
-        if (s.parent !== d.parent) d.parent.addChild(s);
-        s.texture = d.texture;
-        s.anchor.copyFrom(d.anchor);
-        s.position.copyFrom(d.position);
-        s.scale.copyFrom(d.scale);
-        s.zIndex = d.zIndex + 0.5;
-        s.alpha = d.alpha * (reduced ? SOFT_FLASH_ALPHA : 1);
-        s.visible = true;
-      }
+      s.setFlash(reduced ? 1 : FLASH_COPIES, s.alpha * (reduced ? SOFT_FLASH_ALPHA : 1));
+      this.flashed.push(s);
     }
-    for (let i = used; i < this.flashPool.length; i++) this.flashPool[i].visible = false;
-  }
-
-  private flashSprite(i: number): Sprite {
-    let s = this.flashPool[i];
-    if (!s) {
-      s = new Sprite(Texture.EMPTY);
-      s.blendMode = 'add';
-      s.label = 'flash';
-      this.flashPool.push(s);
+    // Those flashed last time and not again go back to plain.
+    for (let i = 0; i < lit; i++) {
+      const s = this.flashed[i];
+      if (this.flashed.indexOf(s, lit) < 0) s.setFlash(0, 1);
     }
-    return s;
+    this.flashed.splice(0, lit);
   }
 
   private drawShake(scene: Scene, reduced: boolean): void {
@@ -258,10 +245,10 @@ export class Presentation {
   private drawCopies(scene: Scene): void {
     const copies = scene.all(COPY_OBJECT);
     for (let i = 0; i < copies.length; i++) {
-      const d = this.view.displayOf(copies[i].id);
+      const s = this.view.spriteOf(copies[i].id);
       const def = copies[i].def;
       const own = def.kind === 'sprite' ? (def.tint ?? 0xffffff) : 0xffffff;
-      if (d instanceof Sprite) d.tint = varied(own, copies[i].id);
+      if (s) s.tint = varied(own, copies[i].id);
     }
   }
 
@@ -272,11 +259,10 @@ export class Presentation {
     const hintAlpha = level === 1 ? Math.min(1, Math.max(0, (HINT_SECONDS - t) / HINT_FADE_SECONDS)) : 0;
     for (const h of this.hints) {
       const b = scene.first(h.object);
-      const d = b ? this.view.displayOf(b.id) : undefined;
-      const shown = !!b && !!d && b.visible && d.visible;
+      const shown = !!b && b.visible && this.view.shown(b.id);
       const held = shown && scene.touched(b);
       if (held) h.used = true;
-      if (d && h.seeThrough) d.alpha *= held ? BUTTON_HELD_ALPHA : BUTTON_ALPHA;
+      if (b && h.seeThrough) this.view.fade(b.id, held ? BUTTON_HELD_ALPHA : BUTTON_ALPHA);
       h.label.visible = shown && !h.used && hintAlpha > 0 && h.label.text !== '';
       h.key.visible = shown && keys && h.key.text !== '';
       if (!shown) continue;

@@ -2,10 +2,12 @@
 // frames. It keeps no game state of its own: every layer, camera, instance, look and particle is read from
 // the scene, display objects are made and freed with the instances (tracked by instance id), and a new
 // scene rebuilds the lot. Layers are drawn back to front; within a layer higher z is in front, and equal z
-// keeps creation order.
+// keeps creation order. Plain sprites have no display object of their own: neighbours in that order are
+// drawn together by one run (see quads.ts), so a layer holds runs between its other display objects.
 
 import { Label } from './lettering';
 import { Container, Sprite, Texture, TilingSprite } from './pixi';
+import { SpriteLook, SpriteRun } from './quads';
 import type { FrameDef, TextObjectDef } from '../core/defs';
 import type { Instance, Layer } from '../core/instance';
 import type { Scene } from '../core/scene';
@@ -16,7 +18,6 @@ export interface TextureLookup {
 
 interface ViewBase {
   inst: Instance;
-  display: Container;
   layer: LayerView;
   /** Sync pass that last saw the instance. */
   stamp: number;
@@ -25,24 +26,29 @@ interface ViewBase {
 
 interface SpriteView extends ViewBase {
   kind: 'sprite';
-  display: Sprite;
+  look: SpriteLook;
   frame: FrameDef | null;
   /** Picture size over texture size, in case an atlas holds a picture at another size. */
   fitX: number;
   fitY: number;
 }
 
-interface TiledView extends ViewBase {
+/** What is not a plain sprite keeps a display object of its own. */
+interface DisplayView extends ViewBase {
+  display: Container;
+}
+
+interface TiledView extends DisplayView {
   kind: 'tiled';
   display: TilingSprite;
 }
 
-interface TextView extends ViewBase {
+interface TextView extends DisplayView {
   kind: 'text';
   display: Label;
 }
 
-interface EmitterView extends ViewBase {
+interface EmitterView extends DisplayView {
   kind: 'emitter';
   pool: Sprite[];
   texture: Texture;
@@ -54,6 +60,8 @@ interface LayerView {
   layer: Layer;
   container: Container;
   views: View[];
+  /** The runs that draw its plain sprites, in drawing order (spare ones kept for later). */
+  runs: SpriteRun[];
   orderDirty: boolean;
 }
 
@@ -79,7 +87,10 @@ export class SceneView {
     private readonly warn: (message: string) => void = console.warn,
   ) {}
 
-  /** Display objects alive right now, for the test page: nothing may pile up frame after frame. */
+  /**
+   * Things drawn alive right now (a layer, an instance's sprite or display object, a particle), for the
+   * test page: nothing may pile up frame after frame.
+   */
   get displayCount(): number {
     let n = this.layerViews.length;
     for (const v of this.views.values()) n += 1 + (v.kind === 'emitter' ? v.pool.length : 0);
@@ -98,9 +109,28 @@ export class SceneView {
     return out;
   }
 
-  /** The display object drawn for an instance as of the last sync, for the presentation to read. */
-  displayOf(id: number): Container | undefined {
-    return this.views.get(id)?.display;
+  /** How a plain sprite instance is drawn as of the last sync, for the presentation to adjust. */
+  spriteOf(id: number): SpriteLook | undefined {
+    const v = this.views.get(id);
+    return v?.kind === 'sprite' ? v.look : undefined;
+  }
+
+  /** Whether an instance is drawn as of the last sync (its layer aside). */
+  shown(id: number): boolean {
+    const v = this.views.get(id);
+    return !!v && (v.kind === 'sprite' ? v.look.visible : v.display.visible);
+  }
+
+  /** Makes an instance's drawing more see-through by this factor, until the next sync. */
+  fade(id: number, factor: number): void {
+    const v = this.views.get(id);
+    if (!v) return;
+    if (v.kind !== 'sprite') {
+      v.display.alpha *= factor;
+      return;
+    }
+    v.look.alpha *= factor;
+    v.look.changed();
   }
 
   /** The container that draws a layer (by the layer's index) as of the last sync. */
@@ -122,7 +152,10 @@ export class SceneView {
   clear(): void {
     for (const v of this.views.values()) this.free(v);
     this.views.clear();
-    for (const l of this.layerViews) l.container.destroy();
+    for (const l of this.layerViews) {
+      for (const run of l.runs) run.destroy();
+      l.container.destroy();
+    }
     this.layerViews = [];
     this.root.removeChildren();
     this.scene = null;
@@ -163,6 +196,7 @@ export class SceneView {
       this.views.delete(id);
       const at = v.layer.views.indexOf(v);
       if (at >= 0) v.layer.views.splice(at, 1);
+      if (v.kind === 'sprite') v.layer.orderDirty = true;
       this.free(v);
     }
   }
@@ -175,7 +209,7 @@ export class SceneView {
       container.sortableChildren = true;
       container.label = l.name === '' ? 'base layer' : l.name;
       this.root.addChild(container);
-      this.layerViews.push({ layer: l, container, views: [], orderDirty: false });
+      this.layerViews.push({ layer: l, container, views: [], runs: [], orderDirty: false });
     }
   }
 
@@ -190,10 +224,13 @@ export class SceneView {
     const def = inst.def;
     switch (def.kind) {
       case 'sprite': {
-        const display = new Sprite(Texture.EMPTY);
-        if (def.tint !== undefined) display.tint = def.tint;
-        v = { ...base, kind: 'sprite', display, frame: null, fitX: 1, fitY: 1 };
-        break;
+        const look = new SpriteLook();
+        if (def.tint !== undefined) look.tint = def.tint;
+        v = { ...base, kind: 'sprite', look, frame: null, fitX: 1, fitY: 1 };
+        this.views.set(inst.id, v);
+        layer.views.push(v);
+        layer.orderDirty = true;
+        return v;
       }
       case 'tiled': {
         const display = new TilingSprite({ texture: this.texture(def.texture), width: 32, height: 32 });
@@ -236,38 +273,84 @@ export class SceneView {
     const from = v.layer;
     const at = from.views.indexOf(v);
     if (at >= 0) from.views.splice(at, 1);
+    from.orderDirty = true;
     const to = this.layerView(layer);
     v.layer = to;
     to.views.push(v);
-    to.container.addChild(v.display);
+    if (v.kind !== 'sprite') to.container.addChild(v.display);
     to.orderDirty = true;
   }
 
-  /** Ranks become zIndex: unique, so Pixi's sort gives exactly (z, creation) order. */
+  /**
+   * Ranks become zIndex: unique, so Pixi's sort gives exactly (z, creation) order. Each stretch of
+   * neighbouring plain sprites goes to one run, ranked as its first sprite.
+   */
   private order(lv: LayerView): void {
     lv.orderDirty = false;
     lv.views.sort(byDepth);
-    for (let i = 0; i < lv.views.length; i++) lv.views[i].display.zIndex = i;
+    let runs = 0;
+    let run: SpriteRun | null = null;
+    for (let i = 0; i < lv.views.length; i++) {
+      const v = lv.views[i];
+      if (v.kind !== 'sprite') {
+        v.display.zIndex = i;
+        run = null;
+        continue;
+      }
+      if (!run) {
+        run = lv.runs[runs];
+        if (!run) {
+          run = new SpriteRun();
+          lv.runs.push(run);
+        }
+        runs++;
+        if (run.parent !== lv.container) lv.container.addChild(run);
+        run.zIndex = i;
+        run.looks.length = 0;
+        run.restructure();
+      }
+      run.looks.push(v.look);
+      v.look.run = run;
+    }
+    // Runs no longer needed leave the layer, kept empty for the next time.
+    for (let i = runs; i < lv.runs.length; i++) {
+      const spare = lv.runs[i];
+      spare.looks.length = 0;
+      spare.drawn.length = 0;
+      spare.removeFromParent();
+    }
   }
 
   private update(v: View): void {
     const inst = v.inst;
     switch (v.kind) {
       case 'sprite': {
-        const d = v.display;
+        const look = v.look;
         const f = inst.currentFrame;
+        let changed = false;
         if (v.frame !== f) {
           v.frame = f;
           const t = this.texture(f.image);
-          d.texture = t;
-          d.anchor.set(f.width > 0 ? f.originX / f.width : 0, f.height > 0 ? f.originY / f.height : 0);
+          look.setTexture(t, f.width > 0 ? f.originX / f.width : 0, f.height > 0 ? f.originY / f.height : 0);
           v.fitX = t.orig.width > 0 ? f.width / t.orig.width : 1;
           v.fitY = t.orig.height > 0 ? f.height / t.orig.height : 1;
         }
-        d.position.set(inst.x, inst.y);
-        d.scale.set((inst.mirrored ? -inst.scaleX : inst.scaleX) * v.fitX, inst.scaleY * v.fitY);
-        d.alpha = alphaOf(inst.opacity);
-        d.visible = inst.visible;
+        const sx = (inst.mirrored ? -inst.scaleX : inst.scaleX) * v.fitX;
+        const sy = inst.scaleY * v.fitY;
+        const alpha = alphaOf(inst.opacity);
+        if (look.x !== inst.x || look.y !== inst.y || look.scaleX !== sx || look.scaleY !== sy) {
+          look.x = inst.x;
+          look.y = inst.y;
+          look.scaleX = sx;
+          look.scaleY = sy;
+          changed = true;
+        }
+        if (look.alpha !== alpha) {
+          look.alpha = alpha;
+          changed = true;
+        }
+        if (changed) look.changed();
+        look.setVisible(inst.visible);
         break;
       }
       case 'tiled': {
@@ -319,6 +402,7 @@ export class SceneView {
   }
 
   private free(v: View): void {
-    v.display.destroy({ children: true });
+    if (v.kind === 'sprite') v.look.run = null;
+    else v.display.destroy({ children: true });
   }
 }

@@ -34,6 +34,7 @@ import { RenderGroupPipe } from 'pixi.js/lib/scene/container/RenderGroupPipe';
 import { RenderGroupSystem } from 'pixi.js/lib/scene/container/RenderGroupSystem';
 import { SpritePipe } from 'pixi.js/lib/scene/sprite/SpritePipe';
 import { TilingSpritePipe } from 'pixi.js/lib/scene/sprite-tiling/TilingSpritePipe';
+import { SpriteRunPipe } from './quads';
 import { generateShaderSyncPolyfill } from 'pixi.js/lib/unsafe-eval/shader/generateShaderSyncPolyfill';
 import { generateUboSyncPolyfillSTD40 } from 'pixi.js/lib/unsafe-eval/ubo/generateUboSyncPolyfill';
 import { generateUniformsSyncPolyfill } from 'pixi.js/lib/unsafe-eval/uniforms/generateUniformsSyncPolyfill';
@@ -84,10 +85,12 @@ extensions.add(
   GlStateSystem,
   GlStencilSystem,
   GlColorMaskSystem,
-  // What it draws: batched sprites (the flash's additive blend among them) and tiled backgrounds.
+  // What it draws: batched sprites (the flash's additive blend among them), the scene's runs of plain
+  // sprites written into the same batches, and tiled backgrounds.
   BlendModePipe,
   BatcherPipe,
   SpritePipe,
+  SpriteRunPipe,
   RenderGroupPipe,
   // Every frame's instruction set asks it, though the game draws no colour masks.
   ColorMaskPipe,
