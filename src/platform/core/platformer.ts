@@ -154,7 +154,11 @@ export function movePlatformer(inst: Instance, p: PlatformerState, solids: reado
     p.onFloor = p.restOnFloor;
     return;
   }
-  step(inst, p, solids, dt, offsetX, offsetY);
+  // The step takes its time and the body's offset from the instance and the kept offset: three
+  // worked-out numbers passed to it would each be boxed on the heap, for every moving body.
+  bodyOffset[0] = offsetX;
+  bodyOffset[1] = offsetY;
+  step(inst, p, solids);
   if (still && p.vx === 0 && inst.x === x0 && inst.y === y0 && p.vy === vy0) {
     p.restX = x0;
     p.restY = y0;
@@ -167,14 +171,8 @@ export function movePlatformer(inst: Instance, p: PlatformerState, solids: reado
   }
 }
 
-function step(
-  inst: Instance,
-  p: PlatformerState,
-  solids: readonly Box[],
-  dt: number,
-  offsetX: number,
-  offsetY: number,
-): void {
+function step(inst: Instance, p: PlatformerState, solids: readonly Box[]): void {
+  const dt = inst.elapsed;
   const tune = p.tuning;
   const dir = (p.walkRight ? 1 : 0) - (p.walkLeft ? 1 : 0);
   if (dir !== 0) {
@@ -190,10 +188,8 @@ function step(
   p.vy += tune.gravity * dt;
   if (p.vy > tune.maxFall) p.vy = tune.maxFall;
   const body = tune.body;
-  // The frame and the facing stay put during the movement step: the body's offset from the origin is
-  // taken once (the same sums bodyBounds does, so the same numbers).
-  bodyOffset[0] = offsetX;
-  bodyOffset[1] = offsetY;
+  // The frame and the facing stay put during the movement step: the body's offset from the origin was
+  // taken once, in `bodyOffset` (the same sums bodyBounds does, so the same numbers).
 
   // Something (a separation push) may have left the body inside a solid: step out sideways first.
   placeBody(inst, body, before);
