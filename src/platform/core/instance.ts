@@ -89,6 +89,8 @@ export class Instance<V extends Vars = Vars> {
 
   private readonly opacityTween: Tween = newTween();
   private readonly scaleTween: Tween = newTween();
+  /** Whether either tween runs: most instances have none running, and the frame need not look at them. */
+  private tweening = false;
 
   /**
    * Pending delayed actions that will hand this instance to their function: while any is pending a
@@ -198,6 +200,7 @@ export class Instance<V extends Vars = Vars> {
     this.anchorX = 'none';
     clearTween(this.opacityTween);
     clearTween(this.scaleTween);
+    this.tweening = false;
     this.elapsed = 0;
     this.heldByDelays = 0;
   }
@@ -372,12 +375,14 @@ export class Instance<V extends Vars = Vars> {
 
   tweenOpacity(to: number, ms: number): void {
     startTween(this.opacityTween, this.opacity, 0, to, 0, ms);
+    this.tweening = this.opacityTween.active || this.scaleTween.active;
     if (ms <= 0) this.opacity = to;
   }
 
   /** Scales about the origin. */
   tweenScale(toX: number, toY: number, ms: number): void {
     startTween(this.scaleTween, this.scaleX, this.scaleY, toX, toY, ms);
+    this.tweening = this.opacityTween.active || this.scaleTween.active;
     if (ms <= 0) {
       this.scaleX = toX;
       this.scaleY = toY;
@@ -407,17 +412,7 @@ export class Instance<V extends Vars = Vars> {
         this.x = e.centreX + e.radiusX * Math.cos(a);
         this.y = e.centreY + e.radiusY * Math.sin(a);
       }
-      const ot = this.opacityTween;
-      if (ot.active) {
-        stepTween(ot, this);
-        this.opacity = ot.fromA + (ot.toA - ot.fromA) * ot.progress;
-      }
-      const st = this.scaleTween;
-      if (st.active) {
-        stepTween(st, this);
-        this.scaleX = st.fromA + (st.toA - st.fromA) * st.progress;
-        this.scaleY = st.fromB + (st.toB - st.fromB) * st.progress;
-      }
+      if (this.tweening) this.stepTweens();
       advanceAnimation(this);
       if (this.particles) this.particles.update(this.elapsed, this.x, this.y);
     }
@@ -428,6 +423,21 @@ export class Instance<V extends Vars = Vars> {
     }
     this.pushX = 0;
     this.pushY = 0;
+  }
+
+  private stepTweens(): void {
+    const ot = this.opacityTween;
+    if (ot.active) {
+      stepTween(ot, this);
+      this.opacity = ot.fromA + (ot.toA - ot.fromA) * ot.progress;
+    }
+    const st = this.scaleTween;
+    if (st.active) {
+      stepTween(st, this);
+      this.scaleX = st.fromA + (st.toA - st.fromA) * st.progress;
+      this.scaleY = st.fromB + (st.toB - st.fromB) * st.progress;
+    }
+    this.tweening = ot.active || st.active;
   }
 }
 
