@@ -117,7 +117,7 @@ export class Instance<V extends Vars = Vars> {
     this.pushX = this.pushY = 0;
     this.layoutX = 0;
     this.elapsed = 0;
-    this.vars = { ...(def.vars ?? {}) } as V;
+    this.vars = newVars(def) as V;
     if (def.kind === 'sprite') {
       if (def.animations.length === 0) throw new Error(`object "${def.name}" has no animation`);
       this.animations = def.animations;
@@ -439,6 +439,31 @@ export class Instance<V extends Vars = Vars> {
     }
     this.tweening = ot.active || st.active;
   }
+}
+
+/**
+ * Each object's variables are made by a constructor of its own that sets every starting variable, so
+ * all its instances' variables share one layout, each of them held in the object itself (a copy made
+ * by spreading keeps only the first few there, and can end up in more than one layout), and the
+ * passes over a crowd read them with one check of the layout.
+ */
+type VarsMaker = new () => Vars;
+const varsMakers = new WeakMap<ObjectDef, VarsMaker>();
+
+function newVars(def: ObjectDef): Vars {
+  let make = varsMakers.get(def);
+  if (!make) {
+    const start = def.vars ?? {};
+    const keys = Object.keys(start);
+    const maker = function (this: Vars) {
+      for (let i = 0; i < keys.length; i++) this[keys[i]] = start[keys[i]];
+    } as unknown as VarsMaker;
+    // Plain objects, as a spread would make them.
+    maker.prototype = Object.prototype;
+    make = maker;
+    varsMakers.set(def, make);
+  }
+  return new make();
 }
 
 /** Puts an object's variables back to the definition's starting values, dropping any others. */
