@@ -1,7 +1,7 @@
 // The player's action states: the free animations, the animation of each action state and death, the
 // end of actions and the attack lunge, and the attack animation speed.
 
-import type { FightScene } from './types';
+import type { FightScene, Player } from './types';
 import { trigger } from '../platform/core/once';
 import { choiceList } from '../platform/core/random';
 import { HeroAnim, isLungeFrame, PlayerAct, weighted } from './vocabulary';
@@ -45,37 +45,37 @@ export function playerMovementAnimation(scene: FightScene): void {
 /** Entry 4: the animation of each action state, once per state, then death at `life` 0 or below. */
 export function playerActionAnimation(scene: FightScene): void {
   const players = scene.all('player1');
-  if (anyAct(scene, PlayerAct.attack1) && scene.once(attack1Once)) {
+  if (anyAct(players, PlayerAct.attack1) && scene.once(attack1Once)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
       if (p.vars.act === PlayerAct.attack1) p.setAnimation(scene.random.pick(attack1Picks));
     }
   }
-  if (anyAct(scene, PlayerAct.attack2) && scene.once(attack2Once)) {
+  if (anyAct(players, PlayerAct.attack2) && scene.once(attack2Once)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
       if (p.vars.act === PlayerAct.attack2) p.setAnimation(scene.random.pick(attack2Picks));
     }
   }
-  if (anyAct(scene, PlayerAct.power) && scene.once(powerOnce)) {
+  if (anyAct(players, PlayerAct.power) && scene.once(powerOnce)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
       if (p.vars.act === PlayerAct.power) p.setAnimation(HeroAnim.power);
     }
   }
-  if (anyAct(scene, PlayerAct.dodge) && scene.once(dodgeOnce)) {
+  if (anyAct(players, PlayerAct.dodge) && scene.once(dodgeOnce)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
       if (p.vars.act === PlayerAct.dodge) p.setAnimation(scene.random.pick(dodgePicks));
     }
   }
-  if (anyAct(scene, PlayerAct.hurt) && scene.once(hurtOnce)) {
+  if (anyAct(players, PlayerAct.hurt) && scene.once(hurtOnce)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
       if (p.vars.act === PlayerAct.hurt) p.setAnimation(scene.random.pick(hurtPicks));
     }
   }
-  if (anyAct(scene, PlayerAct.dead) && scene.once(deadOnce)) {
+  if (anyAct(players, PlayerAct.dead) && scene.once(deadOnce)) {
     for (let i = 0; i < players.length; i++) {
       const p = players[i];
       if (p.vars.act === PlayerAct.dead) p.setAnimation(HeroAnim.dead);
@@ -87,8 +87,7 @@ export function playerActionAnimation(scene: FightScene): void {
   }
 }
 
-function anyAct(scene: FightScene, act: number): boolean {
-  const players = scene.all('player1');
+function anyAct(players: readonly Player[], act: number): boolean {
   for (let i = 0; i < players.length; i++) if (players[i].vars.act === act) return true;
   return false;
 }

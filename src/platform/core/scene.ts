@@ -71,8 +71,21 @@ interface Delayed {
 
 const NO_TARGETS: readonly Instance[] = [];
 const createPlace: Point = { x: 0, y: 0 };
+const touchPlace: Point = { x: 0, y: 0 };
+
+/**
+ * Every delayed action's record is made here, in one shape, with `due` laid out as a double from the
+ * first record on (-0 is never a small integer): records of two shapes would make the queue's code
+ * handle both, and be thrown away when the second shape first turns up mid-fight.
+ */
+function newDelayed(): Delayed {
+  const d: Delayed = { due: -0, seq: 0, targets: NO_TARGETS, run: null, doomed: null };
+  d.due = 0;
+  return d;
+}
+
 /** What a queue slot holds once its delayed action has run: nothing that keeps a finished one alive. */
-const SPENT: Delayed = { due: 0, seq: 0, targets: NO_TARGETS, run: null, doomed: null };
+const SPENT: Delayed = newDelayed();
 
 const TIME_EPS = 1e-9;
 
@@ -385,7 +398,12 @@ export class Scene<T extends SceneTypes = SceneTypes> {
    */
   after(seconds: number, targets: readonly Instance[], run: (alive: Instance[]) => void): void {
     for (let i = 0; i < targets.length; i++) targets[i].heldByDelays++;
-    this.schedule({ due: this.time + seconds, seq: this.delaySeq++, targets, run, doomed: null });
+    const d = newDelayed();
+    d.due = this.time + seconds;
+    d.seq = this.delaySeq++;
+    d.targets = targets;
+    d.run = run;
+    this.schedule(d);
   }
 
   /**
@@ -393,7 +411,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
    * `after(seconds, [inst], () => destroy(inst))`, without a list or a function for each.
    */
   destroyAfter(seconds: number, inst: Instance): void {
-    const d = this.spareDelays.pop() ?? { due: 0, seq: 0, targets: NO_TARGETS, run: null, doomed: null };
+    const d = this.spareDelays.pop() ?? newDelayed();
     d.due = this.time + seconds;
     d.seq = this.delaySeq++;
     d.doomed = inst;
@@ -463,10 +481,16 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   /** Whether a touch point, or the mouse pointer, lies in one of the instance's hit boxes this frame. */
   touched(inst: Instance): boolean {
     const touches = this.host.touches;
+    if (touches.length === 0) return false;
     const layer = inst.layer;
+    // The sums of toLayerX and toLayerY in their order, into a kept point: nothing is boxed per touch.
+    const halfW = this.host.logicalWidth / 2;
+    const halfH = this.host.logicalHeight / 2;
     for (let i = 0; i < touches.length; i++) {
       const t = touches[i];
-      if (inst.containsPoint(this.toLayerX(layer, t.x), this.toLayerY(layer, t.y))) return true;
+      touchPlace.x = t.x - halfW + layer.cameraX;
+      touchPlace.y = t.y - halfH + layer.cameraY;
+      if (inst.containsPointAt(touchPlace)) return true;
     }
     return false;
   }
@@ -474,6 +498,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   /** Whether any instance of the object is touched. */
   anyTouched(objectName: ObjectName<T>): boolean {
     const list = this.all(objectName);
+    if (this.host.touches.length === 0) return false;
     for (let i = 0; i < list.length; i++) if (this.touched(list[i])) return true;
     return false;
   }
