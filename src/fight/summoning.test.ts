@@ -271,6 +271,43 @@ describe('the kill zone', () => {
   });
 });
 
+describe('the kill zone at its edges', () => {
+  // Point "a" put on and just off the edges and corners of the zone [1480, 1520] × [top, top + 40], on
+  // copies drawn at other scales and facings: every point inside or on an edge is taken, however far
+  // the point lies from the copy's origin.
+  it.each([
+    [1, false, 0, 20, true],
+    [1, true, 40, 20, true],
+    [2.5, true, 0, 0, true],
+    [2.5, false, 40, 40, true],
+    [0.5, true, 40, 0, true],
+    [12, false, 0, 20, true],
+    [12, true, 40, 20, true],
+    [2.5, false, -0.01, 20, false],
+    [0.5, true, 40.01, 20, false],
+    [2.5, true, 20, -0.01, false],
+    [1, false, 20, 40.01, false],
+  ])(
+    'at scale %s, mirrored %s, point "a" at (%s, %s) from the corner: taken %s',
+    (scale, mirrored, dx, dy, taken) => {
+      const top = STAND_Y + 90;
+      const fx = arena({ copies: [2200], zones: [[1480, top, 40, 40]] });
+      const e = fx.copies()[0];
+      // Lying dead, so nothing before the kill zone moves it or changes its frame.
+      e.vars.act = EnemyAct.dead;
+      e.setAnimation('dead1');
+      e.scaleX = e.scaleY = scale;
+      e.mirrored = mirrored;
+      e.x += 1480 + dx - e.pointX('a');
+      e.y += top + dy - e.pointY('a');
+      const [ax, ay] = [e.pointX('a'), e.pointY('a')];
+      expect(ax >= 1480 && ax <= 1520 && ay >= top && ay <= top + 40).toBe(taken);
+      fx.run(1);
+      expect(e.deleted).toBe(taken);
+    },
+  );
+});
+
 describe('removing dead enemies', () => {
   // Living copies strike on every frame they reach the player; a long life keeps the fight going.
   const longFight = (o: FightOptions) => arena({ maxlife: 1e6, ...o });

@@ -2,6 +2,7 @@
 // frame 11 of the summon, the kill zone that deletes copies, and the deletion of every dead enemy 13 s
 // of scene time after the removal rule first sees it dead.
 
+import type { ObjectDef } from '../platform/core/defs';
 import type { Bounds, Point } from '../platform/core/instance';
 import type { Enemy, FightScene } from './types';
 import { trigger } from '../platform/core/once';
@@ -76,13 +77,59 @@ export function readKillZones(scene: FightScene): void {
 }
 
 /**
+ * How far point "a" lies from the origin at most, across and down, over every frame of an object, in
+ * picture pixels (a frame without the point answers with its origin). Kept for the last object asked
+ * about: a pass asks about the main enemy, then about all the copies.
+ */
+const reachOfA = new Float64Array(2);
+let reachFor: ObjectDef | undefined;
+
+function measureReachOfA(def: ObjectDef): void {
+  reachFor = def;
+  reachOfA[0] = reachOfA[1] = 0;
+  if (def.kind !== 'sprite') return;
+  for (let i = 0; i < def.animations.length; i++)
+    for (let j = 0; j < def.animations[i].frames.length; j++) {
+      const f = def.animations[i].frames[j];
+      const p = f.points?.a;
+      if (!p) continue;
+      reachOfA[0] = Math.max(reachOfA[0], Math.abs(p[0] - f.originX));
+      reachOfA[1] = Math.max(reachOfA[1], Math.abs(p[1] - f.originY));
+    }
+}
+
+/**
+ * Far more than the rounding of the sums that place a point (a few units in the 16th digit of
+ * coordinates in the thousands): a point that might lie in a zone is never passed over.
+ */
+const SLACK = 1e-3;
+
+/** Whether point "a" of `e`, wherever on its frames it lies, may be in kill zone `k` (four numbers). */
+function mayReach(e: Enemy, k: number): boolean {
+  const rx = reachOfA[0] * Math.abs(e.scaleX) + SLACK;
+  const ry = reachOfA[1] * Math.abs(e.scaleY) + SLACK;
+  return !(
+    e.x + rx < zoneRects[k] ||
+    e.x - rx > zoneRects[k + 2] ||
+    e.y + ry < zoneRects[k + 1] ||
+    e.y - ry > zoneRects[k + 3]
+  );
+}
+
+/**
  * Upkeep pass, last rule: a copy whose point "a" lies in any kill zone, hidden or not, is deleted at
  * once, in any state; the main enemy never is. The zones are those `readKillZones` found this pass.
+ * A copy whose frames' point "a" cannot reach any zone from where it stands (nearly all of a crowd in
+ * the arena) is passed over before the point is worked out.
  */
 const pointA: Point = { x: 0, y: 0 };
 
 export function killZone(scene: FightScene, e: Enemy): void {
   if (e.vars.model !== Model.copy || e.deleted || zoneCount === 0) return;
+  if (e.def !== reachFor) measureReachOfA(e.def);
+  let near = false;
+  for (let k = 0; k < zoneCount * 4 && !near; k += 4) near = mayReach(e, k);
+  if (!near) return;
   const a = e.point('a', pointA);
   const ax = a.x;
   const ay = a.y;
