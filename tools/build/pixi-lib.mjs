@@ -3,8 +3,10 @@
 // name them (src/platform/browser/pixi.ts and webgl.ts pick the game's parts from there). Two
 // modules that PixiJS imports for their effect alone count as free of effects, so they drop out: its
 // grab-bag of helpers (it would bring the polygon triangulator along) and the tiling sprite's
-// registration of its drawing steps for every renderer (the canvas one with its canvas helpers). And the
-// colour parser goes without its table of CSS colour names: the game gives every colour as a number.
+// registration of its drawing steps for every renderer (the canvas one with its canvas helpers). The
+// colour parser goes without its table of CSS colour names: the game gives every colour as a number. And
+// the WebGL texture system goes without its uploaders for compressed, cube and video textures, which
+// the game never makes: each is a stub that says so if it is ever asked.
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -13,6 +15,22 @@ import { dirname, join } from 'node:path';
 const lib = dirname(createRequire(import.meta.url).resolve('pixi.js'));
 const noEffects = new Set([join(lib, 'utils', 'utils.mjs'), join(lib, 'scene', 'sprite-tiling', 'init.mjs')]);
 
+const uploaders = join(lib, 'rendering', 'renderers', 'gl', 'texture', 'uploaders');
+const unused = (kind) =>
+  `{ id: '${kind}', upload() { throw new Error('the game makes no ${kind} textures'); } }`;
+/** Modules replaced by stubs, by path. */
+const stubs = new Map([
+  [
+    join(uploaders, 'glUploadCompressedTextureResource.mjs'),
+    `export const glUploadCompressedTextureResource = ${unused('compressed')};`,
+  ],
+  [join(uploaders, 'glUploadVideoResource.mjs'), `export const glUploadVideoResource = ${unused('video')};`],
+  [
+    join(uploaders, 'glUploadCubeTextureResource.mjs'),
+    `export const createGlUploadCubeTextureResource = () => (${unused('cube')});`,
+  ],
+]);
+
 /** A Vite plugin. */
 export function pixiLib() {
   return {
@@ -20,7 +38,8 @@ export function pixiLib() {
     enforce: 'pre',
     config: () => ({ resolve: { alias: [{ find: /^pixi\.js\/lib\/(.*)$/, replacement: `${lib}/$1` }] } }),
     resolveId: (id) => (id === 'colord/plugins/names' ? '\0no-colour-names' : null),
-    load: (id) => (id === '\0no-colour-names' ? 'export default function names() {}' : null),
+    load: (id) =>
+      id === '\0no-colour-names' ? 'export default function names() {}' : (stubs.get(id) ?? null),
     transform: (code, id) => (noEffects.has(id) ? { code, moduleSideEffects: false } : null),
   };
 }

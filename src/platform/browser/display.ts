@@ -1,7 +1,8 @@
 // The drawing surface: the WebGL renderer on the page's canvas, the scene's picture and the `?debug`
 // overlay on one stage, fitted to the screen's metrics, and whether the context is lost right now.
 
-import { Container, Sprite, Ticker, TilingSprite } from './pixi';
+import { Container, Sprite, TilingSprite } from './pixi';
+import type { LoopScheduler } from './scheduler';
 import { GameRenderer } from './webgl';
 import { settings } from '../../shell/settings';
 import { AtlasBook } from './atlases';
@@ -55,11 +56,6 @@ export class Display {
     warn: (message: string) => void,
   ): Promise<Display> {
     const desktop = !window.matchMedia('(pointer: coarse)').matches;
-    // The renderer's housekeeping (freeing what the GPU holds for display objects long unused) runs on
-    // a ticker of Pixi's own: one more animation-frame callback every refresh. The game's loop drives it
-    // instead (see `housekeeping`), so the page has one callback a refresh.
-    Ticker.system.autoStart = false;
-    Ticker.system.stop();
     const renderer = new GameRenderer();
     await renderer.init({
       canvas,
@@ -102,8 +98,11 @@ export class Display {
     this.dirty = true;
   }
 
-  /** The renderer's housekeeping, once a refresh, from the game's loop. */
+  /**
+   * The renderer's housekeeping (freeing what the GPU holds for pictures long unused), once a refresh,
+   * from the game's loop: the page has one animation-frame callback a refresh.
+   */
   housekeeping(now: number): void {
-    Ticker.system.update(now);
+    (this.renderer.scheduler as unknown as LoopScheduler).update(now);
   }
 }

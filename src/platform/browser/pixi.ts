@@ -13,5 +13,4 @@ export { Texture } from 'pixi.js/lib/rendering/renderers/shared/texture/Texture'
 export { ImageSource } from 'pixi.js/lib/rendering/renderers/shared/texture/sources/ImageSource';
 export { CanvasSource } from 'pixi.js/lib/rendering/renderers/shared/texture/sources/CanvasSource';
 export { Spritesheet, type SpritesheetData } from 'pixi.js/lib/spritesheet/Spritesheet';
-export { Ticker } from 'pixi.js/lib/ticker/Ticker';
 export { Rectangle } from 'pixi.js/lib/maths/shapes/Rectangle';

@@ -25,7 +25,6 @@ import { ColorMaskPipe } from 'pixi.js/lib/rendering/mask/color/ColorMaskPipe';
 import { BlendModePipe } from 'pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe';
 import { GCSystem } from 'pixi.js/lib/rendering/renderers/shared/GCSystem';
 import { GlobalUniformSystem } from 'pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem';
-import { SchedulerSystem } from 'pixi.js/lib/rendering/renderers/shared/SchedulerSystem';
 import { UboSystem } from 'pixi.js/lib/rendering/renderers/shared/shader/UboSystem';
 import { AbstractRenderer } from 'pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer';
 import { ViewSystem } from 'pixi.js/lib/rendering/renderers/shared/view/ViewSystem';
@@ -39,6 +38,7 @@ import { generateShaderSyncPolyfill } from 'pixi.js/lib/unsafe-eval/shader/gener
 import { generateUboSyncPolyfillSTD40 } from 'pixi.js/lib/unsafe-eval/ubo/generateUboSyncPolyfill';
 import { generateUniformsSyncPolyfill } from 'pixi.js/lib/unsafe-eval/uniforms/generateUniformsSyncPolyfill';
 import { RendererInitHook } from 'pixi.js/lib/utils/global/globalHooks';
+import { LoopScheduler } from './scheduler';
 import type { PipeConstructor } from 'pixi.js/lib/rendering/renderers/shared/instructions/RenderPipe';
 import type { SystemConstructor } from 'pixi.js/lib/rendering/renderers/shared/system/System';
 import type {
@@ -70,7 +70,7 @@ extensions.add(
   RenderGroupSystem,
   GCSystem,
   RendererInitHook,
-  SchedulerSystem,
+  LoopScheduler,
   GlUboSystem,
   GlBackBufferSystem,
   GlContextSystem,
