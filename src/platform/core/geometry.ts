@@ -87,21 +87,20 @@ export function outlineInto(inst: Instance, out: Bounds): boolean {
   const mirrored = inst.mirrored;
   const ox = f.originX;
   const oy = f.originY;
-  let b = boxes[0];
-  let l = mirrored ? x - (b.x + b.w - ox) * sx : x + (b.x - ox) * sx;
-  let t = y + (b.y - oy) * sy;
-  let r = l + b.w * sx;
-  let bottom = t + b.h * sy;
-  for (let i = 1; i < n; i++) {
-    b = boxes[i];
+  let l = 0;
+  let t = 0;
+  let r = 0;
+  let bottom = 0;
+  for (let i = 0; i < n; i++) {
+    const b = boxes[i];
     const bl = mirrored ? x - (b.x + b.w - ox) * sx : x + (b.x - ox) * sx;
     const bt = y + (b.y - oy) * sy;
     const br = bl + b.w * sx;
     const bb = bt + b.h * sy;
-    if (bl < l) l = bl;
-    if (bt < t) t = bt;
-    if (br > r) r = br;
-    if (bb > bottom) bottom = bb;
+    if (i === 0 || bl < l) l = bl;
+    if (i === 0 || bt < t) t = bt;
+    if (i === 0 || br > r) r = br;
+    if (i === 0 || bb > bottom) bottom = bb;
   }
   out.l = l;
   out.t = t;
