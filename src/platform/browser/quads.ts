@@ -70,6 +70,24 @@ export class SpriteLook {
     this.changed();
   }
 
+  /** Places it; redrawn only if something moved, scaled or faded. */
+  set(x: number, y: number, scaleX: number, scaleY: number, alpha: number): void {
+    if (
+      x === this.x &&
+      y === this.y &&
+      scaleX === this.scaleX &&
+      scaleY === this.scaleY &&
+      alpha === this.alpha
+    )
+      return;
+    this.x = x;
+    this.y = y;
+    this.scaleX = scaleX;
+    this.scaleY = scaleY;
+    this.alpha = alpha;
+    this.changed();
+  }
+
   get tint(): number {
     const c = this.tintBgr;
     return ((c & 0xff) << 16) | (c & 0xff00) | ((c >> 16) & 0xff);

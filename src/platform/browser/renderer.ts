@@ -6,7 +6,7 @@
 // drawn together by one run (see quads.ts), so a layer holds runs between its other display objects.
 
 import { Label } from './lettering';
-import { Container, Sprite, Texture, TilingSprite } from './pixi';
+import { Container, Texture, TilingSprite } from './pixi';
 import { SpriteLook, SpriteRun } from './quads';
 import type { FrameDef, TextObjectDef } from '../core/defs';
 import type { Instance, Layer } from '../core/instance';
@@ -50,7 +50,8 @@ interface TextView extends DisplayView {
 
 interface EmitterView extends DisplayView {
   kind: 'emitter';
-  pool: Sprite[];
+  /** Draws the particles, one look each; the pool only grows, spare looks are hidden. */
+  run: SpriteRun;
   texture: Texture;
 }
 
@@ -93,7 +94,7 @@ export class SceneView {
    */
   get displayCount(): number {
     let n = this.layerViews.length;
-    for (const v of this.views.values()) n += 1 + (v.kind === 'emitter' ? v.pool.length : 0);
+    for (const v of this.views.values()) n += 1 + (v.kind === 'emitter' ? v.run.looks.length : 0);
     return n;
   }
 
@@ -242,13 +243,10 @@ export class SceneView {
         break;
       }
       case 'emitter': {
-        v = {
-          ...base,
-          kind: 'emitter',
-          display: new Container(),
-          pool: [],
-          texture: this.texture(def.emitter.texture),
-        };
+        const run = new SpriteRun();
+        const display = new Container();
+        display.addChild(run);
+        v = { ...base, kind: 'emitter', display, run, texture: this.texture(def.emitter.texture) };
         break;
       }
     }
@@ -327,7 +325,6 @@ export class SceneView {
       case 'sprite': {
         const look = v.look;
         const f = inst.currentFrame;
-        let changed = false;
         if (v.frame !== f) {
           v.frame = f;
           const t = this.texture(f.image);
@@ -336,20 +333,7 @@ export class SceneView {
           v.fitY = t.orig.height > 0 ? f.height / t.orig.height : 1;
         }
         const sx = (inst.mirrored ? -inst.scaleX : inst.scaleX) * v.fitX;
-        const sy = inst.scaleY * v.fitY;
-        const alpha = alphaOf(inst.opacity);
-        if (look.x !== inst.x || look.y !== inst.y || look.scaleX !== sx || look.scaleY !== sy) {
-          look.x = inst.x;
-          look.y = inst.y;
-          look.scaleX = sx;
-          look.scaleY = sy;
-          changed = true;
-        }
-        if (look.alpha !== alpha) {
-          look.alpha = alpha;
-          changed = true;
-        }
-        if (changed) look.changed();
+        look.set(inst.x, inst.y, sx, inst.scaleY * v.fitY, alphaOf(inst.opacity));
         look.setVisible(inst.visible);
         break;
       }
@@ -378,23 +362,19 @@ export class SceneView {
         d.visible = inst.visible;
         d.alpha = alphaOf(inst.opacity);
         if (!p || !inst.visible) break;
-        // The pool only grows, up to the emitter's own limit; spare sprites are hidden, never freed.
-        while (v.pool.length < p.count) {
-          const s = new Sprite(v.texture);
-          s.anchor.set(0.5);
-          v.pool.push(s);
-          d.addChild(s);
+        // The pool only grows, up to the emitter's own limit; spare looks are hidden, never freed.
+        const looks = v.run.looks;
+        while (looks.length < p.count) {
+          const look = new SpriteLook();
+          look.setTexture(v.texture, 0.5, 0.5);
+          look.run = v.run;
+          looks.push(look);
+          v.run.restructure();
         }
-        for (let i = 0; i < v.pool.length; i++) {
-          const s = v.pool[i];
-          if (i >= p.count) {
-            s.visible = false;
-            continue;
-          }
-          s.visible = true;
-          s.position.set(p.x[i], p.y[i]);
-          s.scale.set(p.size[i]);
-          s.alpha = alphaOf(p.opacityOf(i));
+        for (let i = 0; i < looks.length; i++) {
+          const look = looks[i];
+          look.setVisible(i < p.count);
+          if (i < p.count) look.set(p.x[i], p.y[i], p.size[i], p.size[i], alphaOf(p.opacityOf(i)));
         }
         break;
       }
