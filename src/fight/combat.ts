@@ -9,7 +9,7 @@
 //   every round stays winnable and losable;
 // - the player's sparks go 0.9 s after they appear, as the enemies' do, so long fights leave no pile.
 
-import type { Instance, Point } from '../platform/core/instance';
+import type { Bounds, Instance, Point } from '../platform/core/instance';
 import { overlap } from '../platform/core/scene';
 import type { PlayRequest } from '../platform/core/services';
 import type { Enemy, FightScene, Player } from './types';
@@ -42,6 +42,7 @@ export function combatResolution(scene: FightScene): void {
   const striking = player !== undefined && isPlayerBlowFrame(player.frame);
   if (striking) player.point('a', blowAt);
   const effects = scene.all('powereffect');
+  if (effects.length > 0) outlineEffects(effects);
   const pass = beginPass(scene);
   for (let i = 0; i < pass.count; i++) {
     const e = pass.enemies[i]!;
@@ -89,9 +90,39 @@ function playerStrike(scene: FightScene, player: Player, e: Enemy): void {
   hitSound(scene, strikeSoundOnce);
 }
 
+/**
+ * The power effects' outlines this pass (left, top, right, bottom each; an effect without hit boxes
+ * gets one no box meets): an enemy whose outline meets none of them touches none, since every box lies
+ * inside its outline, so only the enemies near an effect are tested box by box.
+ */
+let effectOutlines = new Float64Array(4);
+const outlineBox: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+
+function outlineEffects(effects: readonly Instance[]): void {
+  if (effectOutlines.length < effects.length * 4) effectOutlines = new Float64Array(effects.length * 4);
+  for (let i = 0; i < effects.length; i++) {
+    const k = i * 4;
+    if (effects[i].outline(outlineBox)) {
+      effectOutlines[k] = outlineBox.l;
+      effectOutlines[k + 1] = outlineBox.t;
+      effectOutlines[k + 2] = outlineBox.r;
+      effectOutlines[k + 3] = outlineBox.b;
+    } else effectOutlines[k] = effectOutlines[k + 2] = NaN;
+  }
+}
+
 function powerHit(scene: FightScene, e: Enemy, effects: readonly Instance[]): void {
+  if (!e.outline(outlineBox)) return;
   let touching = false;
-  for (let i = 0; i < effects.length && !touching; i++) touching = overlap(e, effects[i]);
+  for (let i = 0; i < effects.length && !touching; i++) {
+    const k = i * 4;
+    const near =
+      outlineBox.l < effectOutlines[k + 2] &&
+      outlineBox.r > effectOutlines[k] &&
+      outlineBox.t < effectOutlines[k + 3] &&
+      outlineBox.b > effectOutlines[k + 1];
+    touching = near && overlap(e, effects[i]);
+  }
   if (!touching) return;
   // A run of overlap counts from its first running frame: one that began before a halt is carried through
   // it (so pausing never earns a second hit), and one that begins during the halt, from a power move

@@ -81,7 +81,7 @@ function moveEnemy(scene: FightScene, player: Player | undefined, e: Enemy): voi
   }
   // After the animation rules, so the dead animation comes on the next frame; every frame, so a blow
   // that makes a dead main enemy hurt is undone at once.
-  if (isMainEnemy(e) && e.vars.life <= 0) e.vars.act = EnemyAct.dead;
+  if (e.vars.life <= 0 && isMainEnemy(e)) e.vars.act = EnemyAct.dead;
 }
 
 export function enemyMovementPass(scene: FightScene): void {
