@@ -64,7 +64,10 @@ export const benchCases: BenchCase[] = [
   { name: 'engine-1', make: () => plain(engineScene(1)), frames: 20_000, instances: 1, gcCheck: true },
   { name: 'engine-100', make: () => plain(engineScene(100)), frames: 2_000, instances: 100, gcCheck: true },
   { name: 'engine-1000', make: () => plain(engineScene(1000)), frames: 300, instances: 1000, gcCheck: true },
+  // No copies at all: the fight's fixed cost a frame (HUD, controls, scenery, the two fighters).
+  { name: 'fight-copies-0', make: () => plain(fightScene(0)), frames: 10_000, gcCheck: true },
   { name: 'fight-copies-10', make: () => plain(fightScene(10)), frames: 5_000, instances: 10, gcCheck: true },
+  { name: 'fight-copies-50', make: () => plain(fightScene(50)), frames: 2_000, instances: 50, gcCheck: true },
   {
     name: 'fight-copies-100',
     make: () => plain(fightScene(100)),
