@@ -6,7 +6,8 @@
 // registration of its drawing steps for every renderer (the canvas one with its canvas helpers). The
 // colour parser goes without its table of CSS colour names: the game gives every colour as a number. And
 // the WebGL texture system goes without its uploaders for compressed, cube and video textures, which
-// the game never makes: each is a stub that says so if it is ever asked.
+// the game never makes (each is a stub that says so if it is ever asked), the shaders without the
+// WebGPU programs PixiJS builds beside their WebGL ones.
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -20,6 +21,11 @@ const unused = (kind) =>
   `{ id: '${kind}', upload() { throw new Error('the game makes no ${kind} textures'); } }`;
 /** Modules replaced by stubs, by path. */
 const stubs = new Map([
+  // Shaders are built for WebGL alone: no WebGPU program (and none of its WGSL parsing) beside each.
+  [
+    join(lib, 'rendering', 'renderers', 'gpu', 'shader', 'GpuProgram.mjs'),
+    'export class GpuProgram { static from() { return undefined; } }',
+  ],
   [
     join(uploaders, 'glUploadCompressedTextureResource.mjs'),
     `export const glUploadCompressedTextureResource = ${unused('compressed')};`,
