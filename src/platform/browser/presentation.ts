@@ -309,12 +309,12 @@ export class Presentation {
 /** An object's own tint times one of the copies' variations, picked by instance id. */
 function varied(tint: number, id: number): number {
   const v = COPY_TINTS[id % COPY_TINTS.length];
-  let out = 0;
-  for (const shift of [16, 8, 0]) {
-    const c = Math.round((((tint >> shift) & 255) * ((v >> shift) & 255)) / 255);
-    out |= c << shift;
-  }
-  return out;
+  return (channel(tint, v, 16) << 16) | (channel(tint, v, 8) << 8) | channel(tint, v, 0);
+}
+
+/** One colour channel of two colours multiplied (every copy, every frame: no list to walk). */
+function channel(a: number, b: number, shift: number): number {
+  return Math.round((((a >> shift) & 255) * ((b >> shift) & 255)) / 255);
 }
 
 /** A clock wipe: the part still to wait darkened, the part come back ringed in gold. */
