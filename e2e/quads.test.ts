@@ -10,11 +10,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launch } from './game';
-import { serve } from './serve.mjs';
-import { pixiLib } from '../tools/build/pixi-lib.mjs';
+import { buildPage, serve } from './serve.mjs';
 import type { Case } from './quads-page';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
@@ -24,19 +22,7 @@ let server: { baseUrl: string; close(): Promise<void> };
 
 before(async () => {
   out = mkdtempSync(join(tmpdir(), 'tarnvale-quads-'));
-  await build({
-    configFile: false,
-    root,
-    base: '/',
-    logLevel: 'error',
-    plugins: [pixiLib()],
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(root, 'e2e', 'quads-page.html') },
-    },
-  });
+  await buildPage(root, join(root, 'e2e', 'quads-page.html'), out);
   server = await serve(() => out);
   browser = await launch();
 });

@@ -5,3 +5,4 @@ export function serve(
   headers?: Record<string, string>,
 ): Promise<{ baseUrl: string; close(): Promise<void> }>;
 export function buildGame(root: string, reuse: boolean): void;
+export function buildPage(root: string, input: string, outDir: string): Promise<void>;

@@ -80,3 +80,23 @@ export function buildGame(root, reuse) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+
+/** Builds one page of the repository (`input`, an HTML file) on its own into `outDir`, as the game is built. */
+export async function buildPage(root, input, outDir) {
+  // Loaded here, so the tests that only serve files do not load the bundler.
+  const [{ build }, { pixiLib }] = await Promise.all([import('vite'), import('../tools/build/pixi-lib.mjs')]);
+  await build({
+    configFile: false,
+    root,
+    base: '/',
+    logLevel: 'error',
+    plugins: [pixiLib()],
+    build: {
+      outDir,
+      chunkSizeWarningLimit: 4096,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input },
+    },
+  });
+}

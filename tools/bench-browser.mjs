@@ -13,10 +13,8 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { serve } from '../e2e/serve.mjs';
-import { pixiLib } from './build/pixi-lib.mjs';
+import { buildPage, serve } from '../e2e/serve.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const out = join(root, 'reports', 'tmp', 'bench-browser');
@@ -31,20 +29,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-await build({
-  configFile: false,
-  root,
-  base: '/',
-  logLevel: 'error',
-  plugins: [pixiLib()],
-  build: {
-    outDir: out,
-    chunkSizeWarningLimit: 4096,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: join(root, 'tools', 'bench-browser.html') },
-  },
-});
+await buildPage(root, join(root, 'tools', 'bench-browser.html'), out);
 
 // Cross-origin isolation gives performance.now() its fine resolution.
 const server = await serve(() => out, undefined, {
