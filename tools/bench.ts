@@ -26,6 +26,7 @@ interface Result {
 }
 
 const WARM_UP = 600; // settle on the floor, let the crowd close in, let the JIT work
+const GC_WARM_UP = 2000;
 const SAMPLES = 9;
 
 function measure(c: BenchCase): Result {
@@ -116,7 +117,13 @@ if (args[0] === '--time-child') {
 } else if (args[0] === '--gc-child') {
   const c = benchCases.find((k) => k.name === args[1])!;
   const g = c.make();
-  for (let i = 0; i < WARM_UP; i++) g.game.frame(1 / 60);
+  // The count is of steady frames: the code a crowd runs boxes its numbers until it is compiled, which
+  // takes the first 1,000 frames or so, so the count starts after GC_WARM_UP frames played as the
+  // counted ones are, in samples refilled between them.
+  for (let i = 0; i < GC_WARM_UP; i++) {
+    if (i % c.frames === 0) g.between?.();
+    g.game.frame(1 / 60);
+  }
   // In samples as timed, refilled between them; a collection during a refill is not counted.
   console.log('GC-START');
   for (let i = 0; i < (c.gcFrames ?? 10_000); i++) {
