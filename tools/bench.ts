@@ -3,7 +3,7 @@
 // runs them all in this one). `npm run bench -- NAME` runs the cases whose names start with NAME;
 // `-- --json` prints one JSON object { case: figures }; `-- --gc` also counts minor collections
 // (node --trace-gc in a child process) over the steady frames, per 10,000 frames; `-- --sim` times the
-// simulator at every round 0–30 instead.
+// simulator at every round 0–30 instead; `-- --runs N` times each case in N processes one after another.
 
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,10 @@ interface Result {
   /** Instances on average over the frames of the samples, where the case counts them as it runs. */
   instances?: number;
   minorGcsPer10kFrames?: number;
+  /** With `--runs N`: each run's median frame, µs, fastest first (the figures above are the middle run's). */
+  runs?: number[];
+  /** The stand-in player's part of a frame (the bot's decisions), µs on average, outside `usPerFrame`. */
+  usPlayerPerFrame?: number;
 }
 
 const WARM_UP = 600; // settle on the floor, let the crowd close in, let the JIT work
@@ -36,6 +40,7 @@ function measure(c: BenchCase): Result {
   const sampleCount = c.samples ?? SAMPLES;
   let living = 0;
   let instances = 0;
+  let playerNs = 0n;
   for (let r = 0; r < sampleCount; r++) {
     g.between?.();
     if (g.living) {
@@ -46,9 +51,18 @@ function measure(c: BenchCase): Result {
       let sumLiving = 0;
       let sumInstances = 0;
       for (let i = 0; i < c.frames; i++) {
-        const t0 = process.hrtime.bigint();
-        g.game.frame(1 / 60);
-        ns += process.hrtime.bigint() - t0;
+        if (g.split) {
+          const t0 = process.hrtime.bigint();
+          g.split.player();
+          const t1 = process.hrtime.bigint();
+          g.split.frame(1 / 60);
+          ns += process.hrtime.bigint() - t1;
+          playerNs += t1 - t0;
+        } else {
+          const t0 = process.hrtime.bigint();
+          g.game.frame(1 / 60);
+          ns += process.hrtime.bigint() - t0;
+        }
         sumLiving += g.living();
         sumInstances += g.instances?.() ?? 0;
       }
@@ -73,6 +87,7 @@ function measure(c: BenchCase): Result {
     r.livingCopies = Math.round(living / sampleCount);
     r.usPerLivingCopy = round(us / Math.max(1, living / sampleCount));
   }
+  if (g.split) r.usPlayerPerFrame = round(Number(playerNs) / 1000 / (sampleCount * c.frames));
   if (g.instances) {
     r.instances = Math.round(instances / sampleCount);
     r.usPerInstance = round(us / Math.max(1, instances / sampleCount));
@@ -108,7 +123,7 @@ function minorGcsPer10k(c: BenchCase): number {
   if (start < 0 || end < 0) throw new Error(`gc child failed: ${r.stderr}`);
   const frames = out.slice(start, end).replace(/REFILL-START[\s\S]*?REFILL-END/g, '');
   const count = (frames.match(/Scavenge/g) ?? []).length;
-  return Math.round((count * 10_000) / (c.gcFrames ?? 10_000));
+  return Math.round((count * 100_000) / (c.gcFrames ?? 10_000)) / 10;
 }
 
 const args = process.argv.slice(2);
@@ -146,12 +161,14 @@ if (args[0] === '--time-child') {
       );
 } else {
   const json = args.includes('--json');
+  const runsAt = args.indexOf('--runs');
+  const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 1;
   const gc = args.includes('--gc');
-  const only = args.filter((a) => !a.startsWith('--'));
+  const only = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--runs');
   const results: Record<string, Result> = {};
   for (const c of benchCases) {
     if (only.length && !only.some((o) => c.name.startsWith(o))) continue;
-    const r = args.includes('--one-process') ? measure(c) : measureApart(c);
+    const r = timed(c, runs);
     if (gc && c.gcCheck) r.minorGcsPer10kFrames = minorGcsPer10k(c);
     results[c.name] = r;
     if (!json) {
@@ -166,15 +183,32 @@ if (args[0] === '--time-child') {
           : r.instances !== undefined
             ? `  ${r.usPerInstance.toFixed(3)} µs/instance (${r.instances})`
             : `  ${r.usPerInstance.toFixed(3)} µs/instance`;
-      const per = perLiving + perInstance;
+      const player =
+        r.usPlayerPerFrame !== undefined ? `  player ${r.usPlayerPerFrame.toFixed(1)} µs/frame apart` : '';
+      const per = perLiving + perInstance + player;
+      const spreadOfRuns = r.runs ? `  runs ${r.runs.map((u) => u.toFixed(0)).join(' / ')} µs` : '';
       const gcs =
         r.minorGcsPer10kFrames !== undefined ? `  minor GCs/10k frames: ${r.minorGcsPer10kFrames}` : '';
       console.log(
-        `${c.name.padEnd(22)} ${r.usPerFrame.toFixed(2).padStart(10)} µs/frame ${spread.padEnd(19)}${per}${gcs}`,
+        `${c.name.padEnd(22)} ${r.usPerFrame.toFixed(2).padStart(10)} µs/frame ${spread.padEnd(19)}${per}${spreadOfRuns}${gcs}`,
       );
     }
   }
   if (json) console.log(JSON.stringify(results));
+}
+
+/**
+ * One case's figures: from one timing child, or with `runs` > 1 from that many children one after
+ * another, reporting the middle one by its median frame with every run's median beside it. This
+ * machine is shared: the same code in a fresh process can run a third slower for the whole of one run.
+ */
+function timed(c: BenchCase, runs: number): Result {
+  const oneProcess = args.includes('--one-process');
+  const all: Result[] = [];
+  for (let i = 0; i < runs; i++) all.push(oneProcess ? measure(c) : measureApart(c));
+  if (runs === 1) return all[0];
+  all.sort((a, b) => a.usPerFrame - b.usPerFrame);
+  return { ...all[Math.floor(runs / 2)], runs: all.map((a) => a.usPerFrame) };
 }
 
 function round(n: number): number {

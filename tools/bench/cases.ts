@@ -12,6 +12,11 @@ export interface BenchGame {
   living?(): number;
   /** Instances now, for a figure per instance where their number changes as the case runs. */
   instances?(): number;
+  /**
+   * A frame in two parts, where the case has a stand-in player (the real fights): what the player does before
+   * the frame, timed apart, and the game's own frame, timed as the case's figure. `game.frame` runs both.
+   */
+  split?: { player(): void; frame(dt: number): void };
   /** Puts the case back in shape between timed samples (untimed). */
   between?(): void;
 }
@@ -27,7 +32,11 @@ export interface BenchCase {
   instances?: number;
   /** Whether the steady frame should allocate nothing (counted with --gc). */
   gcCheck?: boolean;
-  /** Frames the --gc count runs over (10,000 unless a case is slow); reported per 10,000 frames. */
+  /**
+   * Frames the --gc count runs over (10,000 unless set); reported per 10,000 frames to one decimal. A
+   * frame that allocates a few hundred bytes fills the young generation once in tens of thousands of
+   * frames, so one window of 10,000 would count 0 or 1 by where it happens to start.
+   */
   gcFrames?: number;
 }
 
@@ -51,12 +60,18 @@ function real(play: Play, level: number, copies: number): BenchCase {
     name: `real-${play}-r${level}-${copies}`,
     make: () => {
       const f = realFight(level, copies, play);
-      return { game: f.game, living: f.living, instances: f.instances, between: f.refill };
+      return {
+        game: f.game,
+        living: f.living,
+        instances: f.instances,
+        between: f.refill,
+        split: { player: f.player, frame: f.frameAlone },
+      };
     },
     frames: short ? BOT_FRAMES : frames,
     samples: short ? Math.round((9 * frames) / BOT_FRAMES) : undefined,
     gcCheck: true,
-    gcFrames: copies > 1000 ? 2_000 : 10_000,
+    gcFrames: copies > 1000 ? 6_000 : 30_000,
   };
 }
 

@@ -18,7 +18,8 @@
 
 import { createDriver, type GameDriver } from '../../src/platform/core/driver';
 import type { Instance } from '../../src/platform/core/instance';
-import type { Scene } from '../../src/platform/core/scene';
+import type { Scene, TouchPoint } from '../../src/platform/core/scene';
+
 import { catalogue } from '../../src/content/catalogue';
 import { scenes } from '../../src/shell/scenes';
 import { initialGlobals } from '../../src/shell/globals';
@@ -29,7 +30,15 @@ import { pressPoint } from '../sim/fight';
 export type Play = 'idle' | 'bot' | 'power';
 
 export interface RealFight {
+  /** The game with its stand-in player: each frame runs `player` and then the game's own frame. */
   game: GameDriver;
+  /**
+   * The stand-in player's part of a frame alone: the life top-up and, for the bot, its decisions and the
+   * touches they make. A benchmark times the game's frame apart from it, as a phone runs no bot.
+   */
+  player(): void;
+  /** The game's own frame alone, after `player`. */
+  frameAlone(dt: number): void;
   /** Living copies (not dead) in the fight now. */
   living(): number;
   /** Instances of every object in the fight now (sparks, the dead, buttons and all). */
@@ -63,26 +72,34 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   });
   const scene = game.scene;
   const bot = play === 'bot' ? fighter(7) : undefined;
-  let lastHeld = '';
-  let lastList: readonly string[] | undefined;
-  const step = (dt: number): void => {
+  // The bot's stand-in fingers: the touch points for each list of buttons it holds, worked out once (its
+  // lists are its own kept ones, and the buttons never move in a fight).
+  const fingers = new Map<readonly string[], TouchPoint[]>();
+  let lastHeld: readonly string[] | undefined;
+  const player = (): void => {
     const p = scene.first('player1');
     if (p) p.vars.life = scene.globals.maxlife;
     if (play === 'power') scene.vars.hazard = -1;
     if (bot) {
       const held = bot.decide(scene);
-      const key = held === lastList ? lastHeld : held.join(',');
-      lastList = held;
-      if (key !== lastHeld) {
-        lastHeld = key;
-        const points = [];
-        for (let i = 0; i < held.length; i++) {
-          const b = scene.first(held[i]);
-          if (b) points.push(pressPoint(scene, b, i + 1));
+      if (held !== lastHeld) {
+        lastHeld = held;
+        let points = fingers.get(held);
+        if (!points) {
+          points = [];
+          for (let i = 0; i < held.length; i++) {
+            const b = scene.first(held[i]);
+            if (b) points.push(pressPoint(scene, b, i + 1));
+          }
+          fingers.set(held, points);
         }
         game.setTouches(points);
       }
     }
+  };
+  const frameAlone = (dt: number): void => game.frame(dt);
+  const step = (dt: number): void => {
+    player();
     game.frame(dt);
   };
 
@@ -135,6 +152,8 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   });
   return {
     game: driver,
+    player,
+    frameAlone,
     living: () => scene.countLive('clone1', isLiving),
     instances: () => scene.countLive(),
     refill: topUp,

@@ -52,10 +52,85 @@ const HOLD = Object.fromEntries(BUTTONS.map((b) => [b, Object.freeze([b])])) as 
 const NOTHING: readonly Button[] = Object.freeze([]);
 
 /**
- * How many frames in a row an enemy has been seen winding up, and the bot's frame it was last seen on,
- * in one small whole number (frame × 1024 + frames): updating an entry then makes nothing.
+ * How many frames in a row each enemy has been seen winding up, for the enemies seen on the bot's last
+ * frame and on this one: two small tables of whole numbers keyed by instance id (open addressing,
+ * linear probing), swapped at each of the bot's frames. Watching a crowd of a thousand then makes
+ * nothing on the heap, frame after frame.
  */
-const SEEN_FRAMES = 1024;
+class WindUps {
+  private current = new WindUpTable(64);
+  private before = new WindUpTable(64);
+
+  /** Frames in a row enemy `id` had been seen winding up as of the bot's last frame (0: not seen then). */
+  last(id: number): number {
+    return this.before.get(id);
+  }
+
+  /** Enemy `id` has been seen winding up for `frames` frames in a row, as of this frame. */
+  set(id: number, frames: number): void {
+    if ((this.current.count + 1) * 2 > this.current.ids.length) this.current = this.current.grown();
+    this.current.set(id, frames);
+  }
+
+  /** The bot moves on to its next frame: this frame's table becomes the last one's. */
+  next(): void {
+    const t = this.before;
+    this.before = this.current;
+    t.clear();
+    this.current = t;
+  }
+}
+
+class WindUpTable {
+  readonly ids: Int32Array; // id + 1; 0 is an empty slot
+  private readonly frames: Int32Array;
+  /** The slots filled, to empty them again without clearing the whole table. */
+  private readonly filled: Int32Array;
+  count = 0;
+
+  constructor(size: number) {
+    this.ids = new Int32Array(size);
+    this.frames = new Int32Array(size);
+    this.filled = new Int32Array(size / 2);
+  }
+
+  get(id: number): number {
+    const ids = this.ids;
+    const mask = ids.length - 1;
+    for (let i = id & mask; ; i = (i + 1) & mask) {
+      const k = ids[i];
+      if (k === 0) return 0;
+      if (k === id + 1) return this.frames[i];
+    }
+  }
+
+  /** Room for one more is the caller's to make (`grown`): the table stays at most half full. */
+  set(id: number, frames: number): void {
+    const ids = this.ids;
+    const mask = ids.length - 1;
+    let i = id & mask;
+    while (ids[i] !== 0 && ids[i] !== id + 1) i = (i + 1) & mask;
+    if (ids[i] === 0) {
+      ids[i] = id + 1;
+      this.filled[this.count++] = i;
+    }
+    this.frames[i] = frames;
+  }
+
+  clear(): void {
+    for (let n = 0; n < this.count; n++) this.ids[this.filled[n]] = 0;
+    this.count = 0;
+  }
+
+  grown(): WindUpTable {
+    const t = new WindUpTable(this.ids.length * 2);
+    for (let n = 0; n < this.count; n++) {
+      const i = this.filled[n];
+      t.set(this.ids[i] - 1, this.frames[i]);
+    }
+    return t;
+  }
+}
 
 /**
  * Plays like a steady player: walks into range of the nearest living enemy, faces it and attacks, dodges
@@ -71,16 +146,8 @@ const ATTACK_RANGE = 170;
 export function fighter(seed: number): Bot {
   const r = new Random(seed ^ 0xf19);
   let lastAttack: Button = 'f2btn';
-  /**
-   * Frames the current wind-up of each enemy has been seen, and how long this player takes to react to
-   * one. An entry not brought up to date on the bot's previous frame counts as none: the enemies not
-   * winding up (nearly all of a crowd) then cost no look-up, and stale entries are swept now and then.
-   */
-  const seenFor = new Map<number, number>();
-  let now = 0;
-  const dropStale = (seen: number, id: number): void => {
-    if (Math.floor(seen / SEEN_FRAMES) < now - 1) seenFor.delete(id);
-  };
+  /** Frames the current wind-up of each enemy has been seen, and how long this player takes to react. */
+  const windUps = new WindUps();
   let reaction = r.int(8, 16);
   return {
     name: 'fighter',
@@ -88,8 +155,7 @@ export function fighter(seed: number): Bot {
       const p = scene.first('player1');
       if (!p || p.vars.act === PlayerAct.dead) return NOTHING;
       // Frames on which it does not look (no player) do not count.
-      now++;
-      if (seenFor.size > 256) seenFor.forEach(dropStale);
+      windUps.next();
       // Watch every enemy winding up close by, whatever the player is doing, and find the nearest
       // living one (the first of the nearest, in order) in the same walk.
       let dodge = false;
@@ -111,12 +177,8 @@ export function fighter(seed: number): Bot {
           const winding =
             act === EnemyAct.attack && Math.abs(o.x - p.x) < 230 && o.frame < Frame.enemyBlows[0];
           if (!winding) continue;
-          const before = seenFor.get(o.id);
-          const frames =
-            before !== undefined && Math.floor(before / SEEN_FRAMES) === now - 1
-              ? (before % SEEN_FRAMES) + 1
-              : 1;
-          seenFor.set(o.id, now * SEEN_FRAMES + Math.min(frames, SEEN_FRAMES - 1));
+          const frames = windUps.last(o.id) + 1;
+          windUps.set(o.id, frames);
           if (frames === reaction) {
             dodge = r.next() < 0.6;
             reaction = r.int(8, 16);
