@@ -48,7 +48,10 @@ export function combatResolution(scene: FightScene): void {
     const e = pass.enemies[i]!;
     if (e.deleted) continue;
     if (striking) playerStrike(scene, player, e);
-    if (effects.length > 0) powerHit(scene, e, effects);
+    if (effects.length > 0) {
+      if (isMainEnemy(e)) powerHitMainEnemy(scene, e, effects);
+      else powerHit(scene, e, effects);
+    }
     if (player) enemyStrike(scene, player, e);
   }
   endPass(pass);
@@ -111,30 +114,41 @@ function outlineEffects(effects: readonly Instance[]): void {
   }
 }
 
-function powerHit(scene: FightScene, e: Enemy, effects: readonly Instance[]): void {
-  if (!e.outline(outlineBox)) return;
-  let touching = false;
-  for (let i = 0; i < effects.length && !touching; i++) {
+/** Whether `e` touches a power effect this pass (the effects' outlines are in `effectOutlines`). */
+function touchesPower(e: Enemy, effects: readonly Instance[]): boolean {
+  if (!e.outline(outlineBox)) return false;
+  for (let i = 0; i < effects.length; i++) {
     const k = i * 4;
     const near =
       outlineBox.l < effectOutlines[k + 2] &&
       outlineBox.r > effectOutlines[k] &&
       outlineBox.t < effectOutlines[k + 3] &&
       outlineBox.b > effectOutlines[k + 1];
-    touching = near && overlap(e, effects[i]);
+    if (near && overlap(e, effects[i])) return true;
   }
-  if (!touching) return;
+  return false;
+}
+
+/**
+ * The power effect on the main enemy. Apart from the copies' own: the blow on the main enemy is rare,
+ * and a rare branch in the code every copy runs would throw that code back to its slow first form
+ * the first time the branch is taken, for a thousand copies a frame until it is compiled again.
+ */
+function powerHitMainEnemy(scene: FightScene, e: Enemy, effects: readonly Instance[]): void {
+  if (!touchesPower(e, effects)) return;
   // A run of overlap counts from its first running frame: one that began before a halt is carried through
   // it (so pausing never earns a second hit), and one that begins during the halt, from a power move
   // pressed under the overlay, lands on the first frame the fight runs again.
-  if (isMainEnemy(e)) {
-    if (!running(scene)) scene.carryOnce(powerDamageOnce);
-    else if (scene.once(powerDamageOnce)) {
-      e.vars.life -= powerDamage(scene.globals.level);
-      e.vars.act = EnemyAct.hurt;
-    }
+  if (!running(scene)) scene.carryOnce(powerDamageOnce);
+  else if (scene.once(powerDamageOnce)) {
+    e.vars.life -= powerDamage(scene.globals.level);
+    e.vars.act = EnemyAct.hurt;
   }
-  if (isCopy(e) && running(scene)) e.vars.act = EnemyAct.dead;
+}
+
+/** The power effect on any other enemy: a copy it touches dies. */
+function powerHit(scene: FightScene, e: Enemy, effects: readonly Instance[]): void {
+  if (isCopy(e) && running(scene) && touchesPower(e, effects)) e.vars.act = EnemyAct.dead;
 }
 
 function enemyStrike(scene: FightScene, player: Player, e: Enemy): void {
