@@ -1,7 +1,8 @@
 // The per-enemy pass: every `enemy1`, then every `clone1`, as they stood when the pass began. Copies
 // created during the pass are first seen by the next pass; enemies deleted during it are skipped.
 // Copies pile up without a cap, so taking the list allocates nothing once it has grown to the crowd's
-// size: each nesting depth keeps its own list between frames.
+// size: each nesting depth keeps its own list between frames, and takes it again only when an enemy
+// has been made or deleted since (most passes of most frames find the crowd as the last one left it).
 
 import type { Enemy, FightScene } from './types';
 import { Model } from './vocabulary';
@@ -19,6 +20,10 @@ export interface EnemyPass {
   /** The enemies taken, `count` of them; check `deleted` before acting on one. */
   readonly enemies: (Enemy | undefined)[];
   count: number;
+  /** The scene, and its lists' versions, the enemies were taken from. */
+  scene: FightScene | null;
+  mainsVersion: number;
+  copiesVersion: number;
 }
 
 const passes: EnemyPass[] = [];
@@ -26,8 +31,21 @@ let depth = 0;
 
 /** Takes the enemies for one pass; give the pass back with `endPass` when done. */
 export function beginPass(scene: FightScene): EnemyPass {
-  const pass = (passes[depth] ??= { enemies: [], count: 0 });
+  const pass = (passes[depth] ??= {
+    enemies: [],
+    count: 0,
+    scene: null,
+    mainsVersion: -1,
+    copiesVersion: -1,
+  });
   depth++;
+  const mainsVersion = scene.version('enemy1');
+  const copiesVersion = scene.version('clone1');
+  if (pass.scene === scene && pass.mainsVersion === mainsVersion && pass.copiesVersion === copiesVersion)
+    return pass;
+  pass.scene = scene;
+  pass.mainsVersion = mainsVersion;
+  pass.copiesVersion = copiesVersion;
   const mains = scene.all('enemy1');
   const copies = scene.all('clone1');
   let n = 0;
@@ -42,7 +60,7 @@ export function beginPass(scene: FightScene): EnemyPass {
   return pass;
 }
 
-/** Ends a pass: the next one at this depth takes the list again. */
+/** Ends a pass: the next one at this depth takes the list again, or keeps it while no enemy has come or gone. */
 export function endPass(_pass: EnemyPass): void {
   depth--;
 }

@@ -295,7 +295,7 @@ describe('the per-enemy pass', () => {
       s.create('clone1', 3, 0),
       s.create('enemy1', 4, 0),
     ];
-    return { s, made };
+    return { game, s, made };
   }
   const xs = (list: Instance[]) => list.map((e) => e.x);
 
@@ -322,6 +322,31 @@ describe('the per-enemy pass', () => {
     const next: Instance[] = [];
     forEachEnemy(s, (e) => next.push(e));
     expect(xs(next)).toEqual([2, 6, 3, 5]);
+  });
+
+  it('takes the enemies afresh once one has come or gone, a reused one and a new fight included', () => {
+    const { game, s, made } = outOfOrder();
+    const pass = (scene = s) => {
+      const seen: Instance[] = [];
+      forEachEnemy(scene, (e) => seen.push(e));
+      return seen;
+    };
+    expect(xs(pass())).toEqual([2, 4, 1, 3]);
+    s.destroy(made[0]);
+    expect(xs(pass())).toEqual([2, 4, 3]);
+    game.frame(1 / 60); // the deleted copy is kept to be made again
+    const again = s.create('clone1', 7, 0);
+    expect(again).toBe(made[0]);
+    expect(xs(pass())).toEqual([2, 4, 3, 7]);
+    expect(xs(pass())).toEqual([2, 4, 3, 7]);
+    // A fresh fight whose lists have seen as many comings and goings.
+    const other = outOfOrder();
+    other.s.destroy(other.made[0]);
+    other.game.frame(1 / 60);
+    other.s.create('clone1', 8, 0);
+    const seen = pass(other.s);
+    expect(xs(seen)).toEqual([2, 4, 3, 8]);
+    expect(seen[0]).toBe(other.made[1]);
   });
 
   it('runs a pass started inside another on its own list', () => {

@@ -296,6 +296,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     }
     this.everything.items.push(inst);
     list.items.push(inst);
+    list.version++;
     return inst as Instance<T['objects'][N]>;
   }
 
@@ -306,6 +307,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     this.everything.dirty = true;
     const list = this.byObject.get(inst.name)!;
     list.dirty = true;
+    list.version++;
     // Emitters draw from the random source as they are made, so they are always made afresh.
     if (inst.particles === null) {
       if (list.deleted.count === 0) push(this.withDeleted, list);
@@ -335,6 +337,14 @@ export class Scene<T extends SceneTypes = SceneTypes> {
       deleted.count = 0;
     }
     lists.count = 0;
+  }
+
+  /**
+   * A number that changes whenever an instance of the object is made or deleted: while it stays the
+   * same, a copy of `all(objectName)` taken earlier still holds exactly the live instances, in order.
+   */
+  version(objectName: ObjectName<T>): number {
+    return this.byObject.get(objectName)!.version;
   }
 
   /** The live instances of an object, in creation order. Do not keep the array across frames. */
@@ -566,13 +576,15 @@ interface InstanceList {
   readonly items: Instance[];
   /** Some of `items` are deleted. */
   dirty: boolean;
+  /** Counts every instance made or deleted (see `Scene.version`). */
+  version: number;
   /** Deleted since the last reuse sweep, and deleted ones ready to be reused. */
   readonly deleted: Stack<Instance>;
   readonly spare: Stack<Instance>;
 }
 
 function newList(): InstanceList {
-  return { items: [], dirty: false, deleted: newStack(), spare: newStack() };
+  return { items: [], dirty: false, version: 0, deleted: newStack(), spare: newStack() };
 }
 
 /**
