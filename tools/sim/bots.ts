@@ -54,7 +54,8 @@ const NOTHING: readonly Button[] = Object.freeze([]);
 /**
  * How many frames in a row each enemy has been seen winding up, for the enemies seen on the bot's last
  * frame and on this one: two small tables of whole numbers keyed by instance id (open addressing,
- * linear probing), swapped at each of the bot's frames. Watching a crowd of a thousand then makes
+ * linear probing from a scattered slot: ids come in runs, and runs in neighbouring slots would make
+ * one long cluster to walk), swapped at each of the bot's frames. Watching a crowd of a thousand then makes
  * nothing on the heap, frame after frame.
  */
 class WindUps {
@@ -86,9 +87,13 @@ class WindUpTable {
   private readonly frames: Int32Array;
   /** The slots filled, to empty them again without clearing the whole table. */
   private readonly filled: Int32Array;
+  /** 32 less the bits of a slot number: a slot is the top bits of the id times the golden ratio. */
+  private readonly shift: number;
   count = 0;
 
+  /** `size` is a power of two. */
   constructor(size: number) {
+    this.shift = 32 - Math.log2(size);
     this.ids = new Int32Array(size);
     this.frames = new Int32Array(size);
     this.filled = new Int32Array(size / 2);
@@ -97,7 +102,7 @@ class WindUpTable {
   get(id: number): number {
     const ids = this.ids;
     const mask = ids.length - 1;
-    for (let i = id & mask; ; i = (i + 1) & mask) {
+    for (let i = Math.imul(id, 0x9e3779b1) >>> this.shift; ; i = (i + 1) & mask) {
       const k = ids[i];
       if (k === 0) return 0;
       if (k === id + 1) return this.frames[i];
@@ -108,7 +113,7 @@ class WindUpTable {
   set(id: number, frames: number): void {
     const ids = this.ids;
     const mask = ids.length - 1;
-    let i = id & mask;
+    let i = Math.imul(id, 0x9e3779b1) >>> this.shift;
     while (ids[i] !== 0 && ids[i] !== id + 1) i = (i + 1) & mask;
     if (ids[i] === 0) {
       ids[i] = id + 1;
