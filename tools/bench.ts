@@ -23,7 +23,7 @@ interface Result {
   /** Instances on average over the frames of the samples, where the case counts them as it runs. */
   instances?: number;
   minorGcsPer10kFrames?: number;
-  /** With `--runs N`: each run's median frame, µs, fastest first (the figures above are the middle run's). */
+  /** With `--runs N`: each run's median frame, µs, fastest first (the figures above: the middle run's). */
   runs?: number[];
   /** The stand-in player's part of a frame (the bot's decisions), µs on average, outside `usPerFrame`. */
   usPlayerPerFrame?: number;

@@ -20,12 +20,15 @@ export interface EnemyPass {
   /** The enemies taken, `count` of them; check `deleted` before acting on one. */
   readonly enemies: (Enemy | undefined)[];
   count: number;
-  /** The scene, and its lists' versions, the enemies were taken from. */
+  /** The scene the enemies were taken from, its lists' change counts, and those counts then. */
   scene: FightScene | null;
+  mains: { readonly version: number };
+  copies: { readonly version: number };
   mainsVersion: number;
   copiesVersion: number;
 }
 
+const NO_CHANGES = { version: -1 };
 const passes: EnemyPass[] = [];
 let depth = 0;
 
@@ -35,17 +38,20 @@ export function beginPass(scene: FightScene): EnemyPass {
     enemies: [],
     count: 0,
     scene: null,
+    mains: NO_CHANGES,
+    copies: NO_CHANGES,
     mainsVersion: -1,
     copiesVersion: -1,
   });
   depth++;
-  const mainsVersion = scene.version('enemy1');
-  const copiesVersion = scene.version('clone1');
-  if (pass.scene === scene && pass.mainsVersion === mainsVersion && pass.copiesVersion === copiesVersion)
+  if (pass.scene !== scene) {
+    pass.scene = scene;
+    pass.mains = scene.changes('enemy1');
+    pass.copies = scene.changes('clone1');
+  } else if (pass.mainsVersion === pass.mains.version && pass.copiesVersion === pass.copies.version)
     return pass;
-  pass.scene = scene;
-  pass.mainsVersion = mainsVersion;
-  pass.copiesVersion = copiesVersion;
+  pass.mainsVersion = pass.mains.version;
+  pass.copiesVersion = pass.copies.version;
   const mains = scene.all('enemy1');
   const copies = scene.all('clone1');
   let n = 0;
@@ -60,7 +66,7 @@ export function beginPass(scene: FightScene): EnemyPass {
   return pass;
 }
 
-/** Ends a pass: the next one at this depth takes the list again, or keeps it while no enemy has come or gone. */
+/** Ends a pass: the next one at this depth takes the list again, or keeps it if no enemy came or went. */
 export function endPass(_pass: EnemyPass): void {
   depth--;
 }

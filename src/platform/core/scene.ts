@@ -340,11 +340,12 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   }
 
   /**
-   * A number that changes whenever an instance of the object is made or deleted: while it stays the
-   * same, a copy of `all(objectName)` taken earlier still holds exactly the live instances, in order.
+   * A count of the instances of the object made or deleted, in a handle to read again and again
+   * without looking the object up: while `version` stays the same, a copy of `all(objectName)` taken
+   * earlier still holds exactly the live instances, in order.
    */
-  version(objectName: ObjectName<T>): number {
-    return this.byObject.get(objectName)!.version;
+  changes(objectName: ObjectName<T>): { readonly version: number } {
+    return this.byObject.get(objectName)!;
   }
 
   /** The live instances of an object, in creation order. Do not keep the array across frames. */
