@@ -80,7 +80,10 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
 
   let summoned = 0;
   let newestCopy = 0;
-  const killed = new Set<number>();
+  // Copies seen dead, marked by id (ids only grow, from 1): a dead copy lies 13 s, and a look-up per
+  // dead copy per frame in a set was a good part of the simulator's own time at high rounds.
+  let killedMarks = new Uint8Array(4096);
+  let killed = 0;
   let dealt = 0;
   let taken = 0;
   let powerMoves = 0;
@@ -88,6 +91,8 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
   let lastPlayerAct: number = PlayerAct.free;
   let lastHeld = '';
   let lastList: readonly string[] | undefined;
+  // The touch points of each set of buttons held, worked out once: the buttons stay put in a fight.
+  const fingers = new Map<string, TouchPoint[]>();
   let enemyLife: number | undefined;
   let playerLife: number | undefined;
   const limit = Math.round(o.seconds * 60);
@@ -100,7 +105,12 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
       lastList = held;
       const key = held.join(',');
       if (key !== lastHeld) {
-        drive.setTouches(touchesFor(scene, held));
+        let points = fingers.get(key);
+        if (!points) {
+          points = touchesFor(scene, held);
+          fingers.set(key, points);
+        }
+        drive.setTouches(points);
         lastHeld = key;
       }
     }
@@ -125,7 +135,16 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
     if (copies.length > 0) newestCopy = Math.max(newestCopy, copies[copies.length - 1].id);
     for (let k = 0; k < copies.length; k++) {
       const c = copies[k];
-      if (c.vars.act === EnemyAct.dead && !killed.has(c.id)) killed.add(c.id);
+      if (c.vars.act !== EnemyAct.dead) continue;
+      if (c.id >= killedMarks.length) {
+        const more = new Uint8Array(Math.max(killedMarks.length * 2, c.id + 1));
+        more.set(killedMarks);
+        killedMarks = more;
+      }
+      if (killedMarks[c.id] === 0) {
+        killedMarks[c.id] = 1;
+        killed++;
+      }
     }
     peak = Math.max(peak, scene.instances.length);
   }
@@ -143,7 +162,7 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
       damageTaken: round(taken),
       lifeLeft: round(playerLife ?? 0),
       copiesSummoned: summoned,
-      copiesKilled: killed.size,
+      copiesKilled: killed,
       powerMoves,
       peakInstances: peak,
       frames,
