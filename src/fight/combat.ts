@@ -36,7 +36,11 @@ const SPARK_LIFE = 0.9;
 
 export function combatResolution(scene: FightScene): void {
   const player = scene.first('player1');
-  blowDamage[ENEMY_BLOW] = enemyStrikeDamage(scene.globals.level);
+  const level = scene.globals.level;
+  if (level !== damageLevel) {
+    blowDamage[ENEMY_BLOW] = enemyStrikeDamage(level);
+    damageLevel = level;
+  }
   // Nothing in the pass moves the player or changes its frame, or makes or deletes a power effect: the
   // player's blow point is the same for every enemy, and so are the effects.
   const striking = player !== undefined && isPlayerBlowFrame(player.frame);
@@ -59,6 +63,8 @@ export function combatResolution(scene: FightScene): void {
 
 /** An enemy blow's damage this pass, worked out once: a number per blow would be boxed on the heap. */
 const blowDamage = new Float64Array(1);
+/** The round `blowDamage` holds, worked out again only when it changes. */
+let damageLevel = NaN;
 const ENEMY_BLOW = 0;
 
 /** Where the player's blow point "a" is this pass; kept, so a test per enemy allocates nothing. */

@@ -98,6 +98,8 @@ export function enemyMovementPass(scene: FightScene): void {
 
 /** The player's centre, taken once per pass (nothing moves the player during it), unboxed. */
 const playerCentre = new Float64Array(2);
+/** The player's centre as it is worked out, into a kept point: a number from a getter may be boxed. */
+const centreOfPlayer: Point = { x: 0, y: 0 };
 const enemyCentre: Point = { x: 0, y: 0 };
 
 function isNear(e: Enemy): boolean {
@@ -121,8 +123,9 @@ export function enemyDecisionPass(scene: FightScene): void {
   const player = scene.first('player1');
   const powered = enemiesPowered(scene.globals.level, scene.vars.hazard) ? 1 : 0;
   if (player) {
-    playerCentre[0] = player.centreX;
-    playerCentre[1] = player.centreY;
+    player.centre(centreOfPlayer);
+    playerCentre[0] = centreOfPlayer.x;
+    playerCentre[1] = centreOfPlayer.y;
   }
   const pass = beginPass(scene);
   for (let i = 0; i < pass.count; i++) {
@@ -198,6 +201,8 @@ function outlinesMeet(): boolean {
 
 /** An attacking enemy's speed scale this pass, out of power mode and in it, worked out once. */
 const attackSpeeds = new Float64Array(2);
+/** The round `attackSpeeds` hold, worked out again only when it changes (a fresh number may be boxed). */
+let speedsLevel = NaN;
 const UNPOWERED = 0;
 const POWERED = 1;
 
@@ -248,8 +253,11 @@ export function enemyUpkeepPass(scene: FightScene): void {
   }
   readKillZones(scene);
   const level = scene.globals.level;
-  attackSpeeds[UNPOWERED] = enemyAttackSpeed(level, false);
-  attackSpeeds[POWERED] = enemyAttackSpeed(level, true);
+  if (level !== speedsLevel) {
+    attackSpeeds[UNPOWERED] = enemyAttackSpeed(level, false);
+    attackSpeeds[POWERED] = enemyAttackSpeed(level, true);
+    speedsLevel = level;
+  }
   const playerAct = player ? player.vars.act : 0;
   const playerShoves =
     player !== undefined &&

@@ -115,14 +115,23 @@ export function actionEnd(scene: FightScene): void {
   }
 }
 
+/** The player's attack speeds at round `speedsLevel`, plain and powered, kept: a fresh number may be boxed. */
+const speeds = new Float64Array(2);
+let speedsLevel = NaN;
+
 /** Entry 11, the player's share: attacks speed up with the round and in power mode; all else plays at 1. */
 export function playerAttackSpeed(scene: FightScene): void {
   const level = scene.globals.level;
+  if (level !== speedsLevel) {
+    speeds[0] = attackSpeed(level, false);
+    speeds[1] = attackSpeed(level, true);
+    speedsLevel = level;
+  }
   for (let i = 0, list = scene.all('player1'); i < list.length; i++) {
     const p = list[i];
     const act = p.vars.act;
     if (act === PlayerAct.attack1 || act === PlayerAct.attack2)
-      p.speedScale = attackSpeed(level, p.vars.gods >= 1);
+      p.speedScale = speeds[p.vars.gods >= 1 ? 1 : 0];
     else p.speedScale = 1;
   }
 }
