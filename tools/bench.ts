@@ -6,6 +6,7 @@
 // simulator at every round 0–30 instead; `-- --runs N` times each case in N processes one after another.
 
 import { spawnSync } from 'node:child_process';
+import v8 from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import { benchCases, type BenchCase } from './bench/cases';
 import { simSpeed } from './bench/sim-speed';
@@ -23,6 +24,8 @@ interface Result {
   /** Instances on average over the frames of the samples, where the case counts them as it runs. */
   instances?: number;
   minorGcsPer10kFrames?: number;
+  /** Bytes the counted frames allocated each, refills included (where no collection ran over them). */
+  bytesPerFrame?: number;
   /** With `--runs N`: each run's median frame, µs, fastest first (the figures above: the middle run's). */
   runs?: number[];
   /** The stand-in player's part of a frame (the bot's decisions), µs on average, outside `usPerFrame`. */
@@ -110,10 +113,14 @@ function measureApart(c: BenchCase): Result {
   return JSON.parse(line.slice('RESULT '.length)) as Result;
 }
 
-/** Runs one case's steady frames under --trace-gc in a child process and counts the scavenges. */
-function minorGcsPer10k(c: BenchCase): number {
+/**
+ * Runs one case's steady frames under --trace-gc in a child process and counts the scavenges; with none,
+ * also what the frames allocated (refills included), from the heap's growth over them.
+ */
+function minorGcsPer10k(c: BenchCase): { per10k: number; bytesPerFrame?: number } {
   const self = fileURLToPath(import.meta.url);
-  const r = spawnSync(process.execPath, ['--trace-gc', '--import', 'tsx', self, '--gc-child', c.name], {
+  const flags = ['--trace-gc', '--expose-gc', '--import', 'tsx'];
+  const r = spawnSync(process.execPath, [...flags, self, '--gc-child', c.name], {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -121,9 +128,23 @@ function minorGcsPer10k(c: BenchCase): number {
   const start = out.indexOf('GC-START');
   const end = out.indexOf('GC-END');
   if (start < 0 || end < 0) throw new Error(`gc child failed: ${r.stderr}`);
+  // Only the game's own isolate: the TypeScript loader's thread logs its collections too. The game's is
+  // the one that ran the collection the child asks for just before the count ("testing").
+  const asked =
+    out
+      .slice(0, start)
+      .split('\n')
+      .filter((l) => l.includes('testing'))
+      .at(-1) ?? '';
+  const isolate = /^\[\d+:(0x[0-9a-f]+)\]/.exec(asked)?.[1];
+  if (!isolate) throw new Error(`gc child: no collection before the count to tell the isolate by`);
+  const ours = (text: string) => text.split('\n').filter((l) => l.includes(`:${isolate}]`));
   const frames = out.slice(start, end).replace(/REFILL-START[\s\S]*?REFILL-END/g, '');
-  const count = (frames.match(/Scavenge/g) ?? []).length;
-  return Math.round((count * 100_000) / (c.gcFrames ?? 10_000)) / 10;
+  const count = ours(frames).filter((l) => l.includes('Scavenge')).length;
+  const per10k = Math.round((count * 100_000) / (c.gcFrames ?? 10_000)) / 10;
+  const grew = /GC-END (\d+)/.exec(out);
+  if (ours(out.slice(start, end)).length > 0 || !grew) return { per10k };
+  return { per10k, bytesPerFrame: Math.round(Number(grew[1]) / (c.gcFrames ?? 10_000)) };
 }
 
 const args = process.argv.slice(2);
@@ -139,7 +160,11 @@ if (args[0] === '--time-child') {
     if (i % c.frames === 0) g.between?.();
     g.game.frame(1 / 60);
   }
-  // In samples as timed, refilled between them; a collection during a refill is not counted.
+  // In samples as timed, refilled between them; a collection during a refill is not counted. The count
+  // starts from an empty young generation, so that it counts what these frames fill, not what the
+  // warm-up happened to leave in it.
+  (globalThis as { gc?: (o: { type: 'minor' }) => void }).gc?.({ type: 'minor' });
+  const heapBefore = v8.getHeapStatistics().used_heap_size;
   console.log('GC-START');
   for (let i = 0; i < (c.gcFrames ?? 10_000); i++) {
     if (i % c.frames === 0 && g.between) {
@@ -149,7 +174,7 @@ if (args[0] === '--time-child') {
     }
     g.game.frame(1 / 60);
   }
-  console.log('GC-END');
+  console.log(`GC-END ${v8.getHeapStatistics().used_heap_size - heapBefore}`);
 } else if (args.includes('--sim')) {
   const rounds = Array.from({ length: 31 }, (_, i) => i);
   const results = simSpeed(rounds);
@@ -169,7 +194,11 @@ if (args[0] === '--time-child') {
   for (const c of benchCases) {
     if (only.length && !only.some((o) => c.name.startsWith(o))) continue;
     const r = timed(c, runs);
-    if (gc && c.gcCheck) r.minorGcsPer10kFrames = minorGcsPer10k(c);
+    if (gc && c.gcCheck) {
+      const counted = minorGcsPer10k(c);
+      r.minorGcsPer10kFrames = counted.per10k;
+      if (counted.bytesPerFrame !== undefined) r.bytesPerFrame = counted.bytesPerFrame;
+    }
     results[c.name] = r;
     if (!json) {
       const spread = `(${r.usPerFrameMin.toFixed(1)}–${r.usPerFrameMax.toFixed(1)})`;
@@ -188,7 +217,10 @@ if (args[0] === '--time-child') {
       const per = perLiving + perInstance + player;
       const spreadOfRuns = r.runs ? `  runs ${r.runs.map((u) => u.toFixed(0)).join(' / ')} µs` : '';
       const gcs =
-        r.minorGcsPer10kFrames !== undefined ? `  minor GCs/10k frames: ${r.minorGcsPer10kFrames}` : '';
+        r.minorGcsPer10kFrames !== undefined
+          ? `  minor GCs/10k frames: ${r.minorGcsPer10kFrames}` +
+            (r.bytesPerFrame !== undefined ? ` (${r.bytesPerFrame} B/frame)` : '')
+          : '';
       console.log(
         `${c.name.padEnd(22)} ${r.usPerFrame.toFixed(2).padStart(10)} µs/frame ${spread.padEnd(19)}${per}${spreadOfRuns}${gcs}`,
       );

@@ -52,6 +52,9 @@ const SUMMON = 3;
 const SPREAD = 400;
 const COPY_Z = 50;
 
+/** Where the next dropped copy goes: a kept point, as the game's own rules pass places. */
+const dropAt = { x: 0, y: 0 };
+
 const isLiving = (copy: Instance): boolean => copy.vars.act !== DEAD;
 
 function livingCopies(scene: Scene): number {
@@ -132,8 +135,11 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
     const main = scene.first('enemy1')!;
     const all = scene.all('clone1');
     for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
-    for (let i = livingCopies(scene); i < copies; i++)
-      scene.create('clone1', main.x + scene.random.int(-SPREAD, SPREAD), main.y, '').z = COPY_Z;
+    for (let i = livingCopies(scene); i < copies; i++) {
+      dropAt.x = main.x + scene.random.int(-SPREAD, SPREAD);
+      dropAt.y = main.y;
+      scene.createAt('clone1', dropAt, '').z = COPY_Z;
+    }
     // The main enemy's own summons (`level` copies each) are taken back again, newest first.
     const list = scene.all('clone1');
     for (let i = list.length - 1, extra = livingCopies(scene) - copies; i >= 0 && extra > 0; i--) {
