@@ -25,7 +25,7 @@ import { scenes } from '../../src/shell/scenes';
 import { initialGlobals } from '../../src/shell/globals';
 import { MAX_COPIES } from '../../src/fight/tuning';
 import { fighter } from '../sim/bots';
-import { pressPoint } from '../sim/fight';
+import { touchesFor } from '../sim/fight';
 
 export type Play = 'idle' | 'bot' | 'power';
 
@@ -89,11 +89,7 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
         lastHeld = held;
         let points = fingers.get(held);
         if (!points) {
-          points = [];
-          for (let i = 0; i < held.length; i++) {
-            const b = scene.first(held[i]);
-            if (b) points.push(pressPoint(scene, b, i + 1));
-          }
+          points = touchesFor(scene, held);
           fingers.set(held, points);
         }
         game.setTouches(points);

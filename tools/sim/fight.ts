@@ -46,7 +46,31 @@ export function pressPoint(scene: Scene, inst: Instance, id: number): TouchPoint
   return { id, x: (box.l + box.r) / 2 + dx, y: (box.t + box.b) / 2 + dy };
 }
 
-function touchesFor(scene: Scene, buttons: readonly string[]): TouchPoint[] {
+/**
+ * Instance ids marked once each, a byte per id (ids are whole numbers from 1 that only grow): the
+ * copies seen dead, where a dead copy lies 13 s and a set looked up for each dead copy on every frame
+ * was a good part of the simulator's own time at high rounds.
+ */
+export class IdMarks {
+  private marks = new Uint8Array(4096);
+  /** Ids marked so far. */
+  count = 0;
+
+  mark(id: number): void {
+    if (id >= this.marks.length) {
+      const more = new Uint8Array(Math.max(this.marks.length * 2, id + 1));
+      more.set(this.marks);
+      this.marks = more;
+    }
+    if (this.marks[id] === 0) {
+      this.marks[id] = 1;
+      this.count++;
+    }
+  }
+}
+
+/** The touch points of a set of held buttons, numbered from 1 in order (a missing button is left out). */
+export function touchesFor(scene: Scene, buttons: readonly string[]): TouchPoint[] {
   const points: TouchPoint[] = [];
   buttons.forEach((name, i) => {
     const b = scene.first(name);
@@ -80,10 +104,7 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
 
   let summoned = 0;
   let newestCopy = 0;
-  // Copies seen dead, marked by id (ids only grow, from 1): a dead copy lies 13 s, and a look-up per
-  // dead copy per frame in a set was a good part of the simulator's own time at high rounds.
-  let killedMarks = new Uint8Array(4096);
-  let killed = 0;
+  const killed = new IdMarks();
   let dealt = 0;
   let taken = 0;
   let powerMoves = 0;
@@ -135,16 +156,7 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
     if (copies.length > 0) newestCopy = Math.max(newestCopy, copies[copies.length - 1].id);
     for (let k = 0; k < copies.length; k++) {
       const c = copies[k];
-      if (c.vars.act !== EnemyAct.dead) continue;
-      if (c.id >= killedMarks.length) {
-        const more = new Uint8Array(Math.max(killedMarks.length * 2, c.id + 1));
-        more.set(killedMarks);
-        killedMarks = more;
-      }
-      if (killedMarks[c.id] === 0) {
-        killedMarks[c.id] = 1;
-        killed++;
-      }
+      if (c.vars.act === EnemyAct.dead) killed.mark(c.id);
     }
     peak = Math.max(peak, scene.instances.length);
   }
@@ -162,7 +174,7 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
       damageTaken: round(taken),
       lifeLeft: round(playerLife ?? 0),
       copiesSummoned: summoned,
-      copiesKilled: killed,
+      copiesKilled: killed.count,
       powerMoves,
       peakInstances: peak,
       frames,

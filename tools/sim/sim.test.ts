@@ -7,7 +7,7 @@ import { createGame } from '../../src/shell/driver';
 import { checkReplay, parseReplay } from '../../src/shell/replay';
 import { MAX_COPIES } from '../../src/fight/tuning';
 import { fighter } from './bots';
-import { playFight, pressPoint } from './fight';
+import { IdMarks, playFight, pressPoint } from './fight';
 import { soak } from './soak';
 
 function sim(...args: string[]) {
@@ -69,6 +69,19 @@ describe('the simulator', () => {
     expect(r.status).toBe(0);
     expect(r.stdout).toMatch(/identical/);
     expect(readFileSync(file, 'utf8').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the count of copies seen dead', () => {
+  it.each([
+    ['one copy seen dead on many frames', [5, 5, 5, 5], 1],
+    ['several, in any order', [3, 9, 3, 1, 9, 2], 4],
+    ['ids past the room it starts with, and far past', [4095, 4096, 20_000, 4097, 4096], 4],
+    ['nothing seen', [], 0],
+  ])('%s', (_, ids, count) => {
+    const marks = new IdMarks();
+    for (const id of ids) marks.mark(id);
+    expect(marks.count).toBe(count);
   });
 });
 
