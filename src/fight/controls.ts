@@ -2,6 +2,7 @@
 // and cooldown, and the dodge. The power button keeps its state in its own opacity: 255 ready, 150 used.
 
 import type { FightScene, Player } from './types';
+import type { Instance } from '../platform/core/instance';
 import { trigger } from '../platform/core/once';
 import { PlayerAct, POWER_READY, POWER_USED } from './vocabulary';
 import { POWER_COOLDOWN_SECONDS, powerSeconds } from './tuning';
@@ -46,6 +47,15 @@ function power(scene: FightScene, players: readonly Player[]): void {
   let ready = false;
   for (let i = 0; i < all.length && !ready; i++) ready = all[i].opacity > 240 && scene.touched(all[i]);
   if (!ready || !anyFree(players) || !scene.once(powerOnce)) return;
+  startPowerMode(scene, players, all);
+}
+
+/**
+ * The power move itself, apart from the test above that runs on every frame: the timers below capture
+ * the scene, and a function that makes closures sets up their shared scope on every call, even the
+ * calls that return before making any.
+ */
+function startPowerMode(scene: FightScene, players: readonly Player[], all: readonly Instance[]): void {
   const buttons = all.filter((b) => b.opacity > 240 && scene.touched(b));
   const powered = players.filter((p) => p.vars.act === PlayerAct.free);
   const level = scene.globals.level;

@@ -13,8 +13,9 @@
 //
 // Outside the rules, before each frame, the player is topped up to full life (no crowd would otherwise
 // leave it standing for more than a moment), and in power mode `hazard` is kept below the round.
-// Between timed samples (`refill`, untimed) the dead copies are taken back and the crowd is dropped
-// back to its size, so a case with 1000 copies times about 1000 living ones however fast they die.
+// Between timed samples (`refill`, untimed) the dead copies are taken back, the crowd is dropped back to
+// its size and the main enemy gets its life back, so a case with 1000 copies times about 1000 living
+// ones however fast they die, in a round that never ends.
 
 import { createDriver, type GameDriver } from '../../src/platform/core/driver';
 import type { Instance } from '../../src/platform/core/instance';
@@ -103,6 +104,9 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   };
 
   step(1 / 60); // the start-up rules
+  // The main enemy's life as the round starts it: the bot's blows would end the round in time (at
+  // round 5 after about 23,000 frames), and a case is of a fight going on, so the samples give it back.
+  const mainLife = scene.first('enemy1')!.vars.life;
   if (play !== 'bot') game.test.setPosition('player1', 0, 40, scene.first('player1')!.y);
 
   /** Summons copies by the main enemy's own rule until the crowd has its size (as the case starts). */
@@ -129,8 +133,12 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
    */
   const topUp = (): void => {
     const main = scene.first('enemy1')!;
+    main.vars.life = mainLife;
     const all = scene.all('clone1');
     for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
+    // Between frames nothing holds them: they are spares for the drops below at once, as the next frame
+    // would make them, rather than fresh copies while they wait.
+    scene.reuseDeleted();
     for (let i = livingCopies(scene); i < copies; i++) {
       dropAt.x = main.x + scene.random.int(-SPREAD, SPREAD);
       dropAt.y = main.y;

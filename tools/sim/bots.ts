@@ -44,11 +44,21 @@ export function masher(seed: number): Bot {
 
 const ENEMIES = ['enemy1', 'clone1'] as const;
 
-/** One kept list per held button, and none: a bot answers on every frame of a fight. */
-const HOLD = Object.fromEntries(BUTTONS.map((b) => [b, Object.freeze([b])])) as Record<
-  Button,
-  readonly Button[]
->;
+/**
+ * One kept list per held button, and none: a bot answers on every frame of a fight. Written out key by
+ * key: built from `BUTTONS` by `Object.fromEntries`, the lookup of the dodge's list threw the compiled
+ * decision pass back to its slow first form on every dodge, and the rest of that frame's walk over the
+ * crowd boxed its numbers (about 150 bytes a frame on the heap at 1000 copies).
+ */
+const HOLD: Readonly<Record<Button, readonly Button[]>> = {
+  leftbtn: Object.freeze(['leftbtn']),
+  rightbtn: Object.freeze(['rightbtn']),
+  f1btn: Object.freeze(['f1btn']),
+  f2btn: Object.freeze(['f2btn']),
+  f3btn: Object.freeze(['f3btn']),
+  dodgebtn: Object.freeze(['dodgebtn']),
+  pausebtn: Object.freeze(['pausebtn']),
+};
 const NOTHING: readonly Button[] = Object.freeze([]);
 
 /**
