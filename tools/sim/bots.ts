@@ -44,12 +44,7 @@ export function masher(seed: number): Bot {
 
 const ENEMIES = ['enemy1', 'clone1'] as const;
 
-/**
- * One kept list per held button, and none: a bot answers on every frame of a fight. Written out key by
- * key: built from `BUTTONS` by `Object.fromEntries`, the lookup of the dodge's list threw the compiled
- * decision pass back to its slow first form on every dodge, and the rest of that frame's walk over the
- * crowd boxed its numbers (about 150 bytes a frame on the heap at 1000 copies).
- */
+/** One kept list per held button, and none: a bot answers on every frame of a fight. */
 const HOLD: Readonly<Record<Button, readonly Button[]>> = {
   leftbtn: Object.freeze(['leftbtn']),
   rightbtn: Object.freeze(['rightbtn']),
@@ -194,26 +189,39 @@ export function fighter(seed: number): Bot {
           if (!winding) continue;
           const frames = windUps.last(o.id) + 1;
           windUps.set(o.id, frames);
-          if (frames === reaction) {
-            dodge = r.next() < 0.6;
-            reaction = r.int(8, 16);
-          }
+          if (frames === reaction) dodge = react();
         }
       }
-      if (p.vars.act !== PlayerAct.free) return NOTHING;
-      if (dodge) return HOLD.dodgebtn;
-      if (!e) return NOTHING;
-      const gap = e.x - p.x;
-      const dist = Math.abs(gap);
-      const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
-      const facing = (gap > 0 && !p.mirrored) || (gap < 0 && p.mirrored);
-      const power = scene.first('f3btn');
-      if (power && power.opacity === POWER_READY && dist < 200) return HOLD.f3btn;
-      if (dist > ATTACK_RANGE || !facing) return HOLD[towards];
-      lastAttack = lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
-      return HOLD[lastAttack];
+      return answer(scene, p, e, dodge);
     },
   };
+
+  // The rarer parts of a decision, out of the walk over the crowd: its compiled form can be made
+  // inside that loop before the bot has ever dodged, and a dodge written in the loop would then throw
+  // it back to its slow first form on every dodge after.
+
+  /** The reaction to a wind-up watched long enough: a dodge, or not, and the next reaction time. */
+  function react(): boolean {
+    const dodge = r.next() < 0.6;
+    reaction = r.int(8, 16);
+    return dodge;
+  }
+
+  /** The buttons held, once the crowd has been watched. */
+  function answer(scene: Scene, p: Instance, e: Instance | undefined, dodge: boolean): readonly Button[] {
+    if (p.vars.act !== PlayerAct.free) return NOTHING;
+    if (dodge) return HOLD.dodgebtn;
+    if (!e) return NOTHING;
+    const gap = e.x - p.x;
+    const dist = Math.abs(gap);
+    const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
+    const facing = (gap > 0 && !p.mirrored) || (gap < 0 && p.mirrored);
+    const power = scene.first('f3btn');
+    if (power && power.opacity === POWER_READY && dist < 200) return HOLD.f3btn;
+    if (dist > ATTACK_RANGE || !facing) return HOLD[towards];
+    lastAttack = lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
+    return HOLD[lastAttack];
+  }
 }
 
 export const bots: Record<string, (seed: number) => Bot> = { masher, fighter };

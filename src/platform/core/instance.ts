@@ -167,7 +167,7 @@ export class Instance<V extends Vars = Vars> {
     this.scaleY = 1;
     this.mirrored = false;
     this.visible = true;
-    resetVars(this.vars, def.vars);
+    resetVars(this.vars, def);
     this.animation = 0;
     this.frame = 0;
     this.frameClock = 0;
@@ -446,28 +446,47 @@ export class Instance<V extends Vars = Vars> {
  * all its instances' variables share one layout, each of them held in the object itself (a copy made
  * by spreading keeps only the first few there, and can end up in more than one layout), and the
  * passes over a crowd read them with one check of the layout.
+ *
+ * The starting values are kept in a list that holds something other than a number in its first slot,
+ * so each value stays there as it is. Read from the definition's own object by a name that changes
+ * from one variable to the next, a fraction is copied onto the heap on every read: a crowd's copies
+ * are put back to their starting values each time they are reused.
  */
 type VarsMaker = new () => Vars;
-const varsMakers = new WeakMap<ObjectDef, VarsMaker>();
+interface StartVars {
+  readonly keys: readonly string[];
+  /** `values[i + 1]` is the starting value of `keys[i]`. */
+  readonly values: readonly unknown[];
+  readonly make: VarsMaker;
+}
+const startVars = new WeakMap<ObjectDef, StartVars>();
 
-function newVars(def: ObjectDef): Vars {
-  let make = varsMakers.get(def);
-  if (!make) {
+function startOf(def: ObjectDef): StartVars {
+  let s = startVars.get(def);
+  if (!s) {
     const start = def.vars ?? {};
     const keys = Object.keys(start);
+    const values: unknown[] = [null];
+    for (const k of keys) values.push(start[k]);
     const maker = function (this: Vars) {
-      for (let i = 0; i < keys.length; i++) this[keys[i]] = start[keys[i]];
+      for (let i = 0; i < keys.length; i++) this[keys[i]] = values[i + 1] as number;
     } as unknown as VarsMaker;
     // Plain objects, as a spread would make them.
     maker.prototype = Object.prototype;
-    make = maker;
-    varsMakers.set(def, make);
+    s = { keys, values, make: maker };
+    startVars.set(def, s);
   }
-  return new make();
+  return s;
+}
+
+function newVars(def: ObjectDef): Vars {
+  return new (startOf(def).make)();
 }
 
 /** Puts an object's variables back to the definition's starting values, dropping any others. */
-function resetVars(vars: Vars, start: Readonly<Record<string, number>> | undefined): void {
+function resetVars(vars: Vars, def: ObjectDef): void {
+  const start = def.vars;
   for (const k in vars) if (start === undefined || !(k in start)) delete vars[k];
-  if (start) for (const k in start) vars[k] = start[k];
+  const { keys, values } = startOf(def);
+  for (let i = 0; i < keys.length; i++) vars[keys[i]] = values[i + 1] as number;
 }

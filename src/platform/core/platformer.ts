@@ -210,13 +210,14 @@ function step(inst: Instance, p: PlatformerState, solids: readonly Box[]): void 
   if (dx !== 0) {
     inst.x += dx;
     placeBody(inst, body, after);
+    // Worked out for every moving body rather than at a wall only (see the stops below); a stop sets
+    // the speed to 0, and a second stop in the same step would set it to 0 again.
+    const dir = dx > 0 ? 1 : -1;
+    const stopsSpeed = p.vx * dx > 0;
     for (let i = 0; i < solids.length; i++) {
       const s = solids[i];
-      if (!overlaps(after, s)) continue;
-      if (dx > 0 && before.r <= s.x + EPS) inst.x -= after.r - s.x;
-      else if (dx < 0 && before.l >= s.x + s.w - EPS) inst.x += s.x + s.w - after.l;
-      else continue;
-      if (p.vx * dx > 0) p.vx = 0;
+      if (!overlaps(after, s) || !stopAtWall(inst, s, dir)) continue;
+      if (stopsSpeed) p.vx = 0;
       placeBody(inst, body, after);
     }
     placeBody(inst, body, before);
@@ -228,18 +229,10 @@ function step(inst: Instance, p: PlatformerState, solids: readonly Box[]): void 
   if (dy !== 0) {
     inst.y += dy;
     placeBody(inst, body, after);
+    const dir = dy > 0 ? 1 : -1;
     for (let i = 0; i < solids.length; i++) {
       const s = solids[i];
-      if (!overlaps(after, s)) continue;
-      if (dy > 0 && before.b <= s.y + EPS) {
-        inst.y -= after.b - s.y;
-        p.vy = 0;
-        p.onFloor = true;
-      } else if (dy < 0 && before.t >= s.y + s.h - EPS) {
-        inst.y += s.y + s.h - after.t;
-        if (p.vy < 0) p.vy = 0;
-      } else continue;
-      placeBody(inst, body, after);
+      if (overlaps(after, s) && stopAtFloorOrCeiling(inst, p, s, dir)) placeBody(inst, body, after);
     }
   }
   if (!p.onFloor) {
@@ -254,4 +247,35 @@ function step(inst: Instance, p: PlatformerState, solids: readonly Box[]): void 
       }
     }
   }
+}
+
+// The stops at walls, floors and ceilings, out of the step's own loops. The step runs for every moving
+// body on every frame, and its compiled form can be made inside one of its loops, before any body has
+// met, say, the right-hand wall: a stop written in the loop would then throw that compiled step back
+// to its slow first form each time a body met it, for the rest of the fight. A small function of its
+// own is compiled again once it has met one.
+
+/**
+ * Stops a body moving sideways (`dir` 1 right, -1 left) that has run into `s`; false if it was not
+ * running into its side. The direction goes in as a whole number: a fraction passed to a function
+ * that is not inlined is boxed on the heap, for every body at a wall on every frame.
+ */
+function stopAtWall(inst: Instance, s: Box, dir: 1 | -1): boolean {
+  if (dir > 0 && before.r <= s.x + EPS) inst.x -= after.r - s.x;
+  else if (dir < 0 && before.l >= s.x + s.w - EPS) inst.x += s.x + s.w - after.l;
+  else return false;
+  return true;
+}
+
+/** Lands a body moving down (`dir` 1) on `s`, or bumps one moving up (-1) on its underside; false if neither. */
+function stopAtFloorOrCeiling(inst: Instance, p: PlatformerState, s: Box, dir: 1 | -1): boolean {
+  if (dir > 0 && before.b <= s.y + EPS) {
+    inst.y -= after.b - s.y;
+    p.vy = 0;
+    p.onFloor = true;
+  } else if (dir < 0 && before.t >= s.y + s.h - EPS) {
+    inst.y += s.y + s.h - after.t;
+    if (p.vy < 0) p.vy = 0;
+  } else return false;
+  return true;
 }
