@@ -3,7 +3,8 @@
 // runs them all in this one). `npm run bench -- NAME` runs the cases whose names start with NAME;
 // `-- --json` prints one JSON object { case: figures }; `-- --gc` also counts minor collections
 // (node --trace-gc in a child process) over the steady frames, per 10,000 frames; `-- --sim` times the
-// simulator at every round 0–30 instead; `-- --runs N` times each case in N processes one after another.
+// simulator at every round 0–30 instead; `-- --runs N` times each case in N processes one after another
+// (and with `--gc` counts in N processes too).
 
 import { spawnSync } from 'node:child_process';
 import v8 from 'node:v8';
@@ -28,6 +29,8 @@ interface Result {
   bytesPerFrame?: number;
   /** With `--runs N`: each run's median frame, µs, fastest first (the figures above: the middle run's). */
   runs?: number[];
+  /** With `--gc --runs N`: each run's count, in the order run (the figure above: the middle count). */
+  gcRuns?: number[];
   /** The stand-in player's part of a frame (the bot's decisions), µs on average, outside `usPerFrame`. */
   usPlayerPerFrame?: number;
 }
@@ -195,9 +198,14 @@ if (args[0] === '--time-child') {
     if (only.length && !only.some((o) => c.name.startsWith(o))) continue;
     const r = timed(c, runs);
     if (gc && c.gcCheck) {
-      const counted = minorGcsPer10k(c);
-      r.minorGcsPer10kFrames = counted.per10k;
-      if (counted.bytesPerFrame !== undefined) r.bytesPerFrame = counted.bytesPerFrame;
+      // With `--runs N`, counted in N children as well: the compiler can leave a run's code in a
+      // slower form that allocates (see the README), and one count would not tell that run apart.
+      const counts: { per10k: number; bytesPerFrame?: number }[] = [];
+      for (let i = 0; i < runs; i++) counts.push(minorGcsPer10k(c));
+      const middle = [...counts].sort((a, b) => a.per10k - b.per10k)[Math.floor(runs / 2)];
+      r.minorGcsPer10kFrames = middle.per10k;
+      if (middle.bytesPerFrame !== undefined) r.bytesPerFrame = middle.bytesPerFrame;
+      if (runs > 1) r.gcRuns = counts.map((k) => k.per10k);
     }
     results[c.name] = r;
     if (!json) {
@@ -219,7 +227,8 @@ if (args[0] === '--time-child') {
       const gcs =
         r.minorGcsPer10kFrames !== undefined
           ? `  minor GCs/10k frames: ${r.minorGcsPer10kFrames}` +
-            (r.bytesPerFrame !== undefined ? ` (${r.bytesPerFrame} B/frame)` : '')
+            (r.bytesPerFrame !== undefined ? ` (${r.bytesPerFrame} B/frame)` : '') +
+            (r.gcRuns ? ` (runs ${r.gcRuns.join(' / ')})` : '')
           : '';
       console.log(
         `${c.name.padEnd(22)} ${r.usPerFrame.toFixed(2).padStart(10)} µs/frame ${spread.padEnd(19)}${per}${spreadOfRuns}${gcs}`,
