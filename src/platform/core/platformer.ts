@@ -193,6 +193,42 @@ function step(inst: Instance, p: PlatformerState, solids: readonly Box[]): void 
 
   // Something (a separation push) may have left the body inside a solid: step out sideways first.
   placeBody(inst, body, before);
+  stepOutOfSolids(inst, body, solids);
+
+  // Horizontal: own speed plus this frame's pushes, stopped by walls it runs into. Whether a stop ends
+  // the speed is worked out for every moving body rather than at a wall only (see below); a stop sets
+  // it to 0, and a second stop in the same step would set it to 0 again.
+  const dx = (p.vx + inst.pushX) * dt;
+  if (dx !== 0) {
+    inst.x += dx;
+    placeBody(inst, body, after);
+    const stopsSpeed = p.vx * dx > 0;
+    stopAtWalls(inst, p, body, solids, dx > 0 ? 1 : -1, stopsSpeed);
+    placeBody(inst, body, before);
+  }
+
+  // Vertical: gravity, landing on floors, bumping ceilings.
+  const dy = (p.vy + inst.pushY) * dt;
+  p.onFloor = false;
+  if (dy !== 0) {
+    inst.y += dy;
+    placeBody(inst, body, after);
+    stopAtFloorsAndCeilings(inst, p, body, solids, dy > 0 ? 1 : -1);
+  }
+  // Resting exactly on a floor with nothing pulling down this frame still counts as on the floor.
+  if (!p.onFloor) restOnFloor(p, placeBody(inst, body, after), solids);
+}
+
+// The step runs for every moving body on every frame. It has no loop of its own, and the walks over the
+// solids below start with their loops: a function with a loop can be compiled inside that loop while
+// its calls still start in the slow first form, and a step left that way boxed every number it worked
+// out before the loop, for every body. The stops themselves are small functions apart: compiled
+// inside a loop before any body had met, say, the right-hand wall, a stop written in the loop threw the
+// whole compiled walk back to its first form each time a body met it, for the rest of the fight; a
+// function of its own is compiled again once it has met one. Directions go in as whole numbers: a
+// fraction passed to a function that is not inlined is boxed on the heap.
+
+function stepOutOfSolids(inst: Instance, body: Box, solids: readonly Box[]): void {
   for (let i = 0; i < solids.length; i++) {
     const s = solids[i];
     if (!overlaps(before, s)) continue;
@@ -204,62 +240,51 @@ function step(inst: Instance, p: PlatformerState, solids: readonly Box[]): void 
     else inst.x += outRight;
     placeBody(inst, body, before);
   }
+}
 
-  // Horizontal: own speed plus this frame's pushes, stopped by walls it runs into.
-  const dx = (p.vx + inst.pushX) * dt;
-  if (dx !== 0) {
-    inst.x += dx;
+/** `way`: 1 moving right, -1 left. */
+function stopAtWalls(
+  inst: Instance,
+  p: PlatformerState,
+  body: Box,
+  solids: readonly Box[],
+  way: 1 | -1,
+  stopsSpeed: boolean,
+): void {
+  for (let i = 0; i < solids.length; i++) {
+    const s = solids[i];
+    if (!overlaps(after, s) || !stopAtWall(inst, s, way)) continue;
+    if (stopsSpeed) p.vx = 0;
     placeBody(inst, body, after);
-    // Worked out for every moving body rather than at a wall only (see the stops below); a stop sets
-    // the speed to 0, and a second stop in the same step would set it to 0 again.
-    const dir = dx > 0 ? 1 : -1;
-    const stopsSpeed = p.vx * dx > 0;
-    for (let i = 0; i < solids.length; i++) {
-      const s = solids[i];
-      if (!overlaps(after, s) || !stopAtWall(inst, s, dir)) continue;
-      if (stopsSpeed) p.vx = 0;
-      placeBody(inst, body, after);
-    }
-    placeBody(inst, body, before);
   }
+}
 
-  // Vertical: gravity, landing on floors, bumping ceilings.
-  const dy = (p.vy + inst.pushY) * dt;
-  p.onFloor = false;
-  if (dy !== 0) {
-    inst.y += dy;
-    placeBody(inst, body, after);
-    const dir = dy > 0 ? 1 : -1;
-    for (let i = 0; i < solids.length; i++) {
-      const s = solids[i];
-      if (overlaps(after, s) && stopAtFloorOrCeiling(inst, p, s, dir)) placeBody(inst, body, after);
-    }
+/** `way`: 1 moving down, -1 up. */
+function stopAtFloorsAndCeilings(
+  inst: Instance,
+  p: PlatformerState,
+  body: Box,
+  solids: readonly Box[],
+  way: 1 | -1,
+): void {
+  for (let i = 0; i < solids.length; i++) {
+    const s = solids[i];
+    if (overlaps(after, s) && stopAtFloorOrCeiling(inst, p, s, way)) placeBody(inst, body, after);
   }
-  if (!p.onFloor) {
-    // Resting exactly on a floor with nothing pulling down this frame still counts as on the floor.
-    const bb = placeBody(inst, body, after);
-    for (let i = 0; i < solids.length; i++) {
-      const s = solids[i];
-      if (Math.abs(bb.b - s.y) < 1e-3 && bb.r > s.x + EPS && bb.l < s.x + s.w - EPS) {
-        p.onFloor = true;
-        if (p.vy > 0) p.vy = 0;
-        break;
-      }
+}
+
+function restOnFloor(p: PlatformerState, bb: Bounds, solids: readonly Box[]): void {
+  for (let i = 0; i < solids.length; i++) {
+    const s = solids[i];
+    if (Math.abs(bb.b - s.y) < 1e-3 && bb.r > s.x + EPS && bb.l < s.x + s.w - EPS) {
+      p.onFloor = true;
+      if (p.vy > 0) p.vy = 0;
+      break;
     }
   }
 }
 
-// The stops at walls, floors and ceilings, out of the step's own loops. The step runs for every moving
-// body on every frame, and its compiled form can be made inside one of its loops, before any body has
-// met, say, the right-hand wall: a stop written in the loop would then throw that compiled step back
-// to its slow first form each time a body met it, for the rest of the fight. A small function of its
-// own is compiled again once it has met one.
-
-/**
- * Stops a body moving sideways (`dir` 1 right, -1 left) that has run into `s`; false if it was not
- * running into its side. The direction goes in as a whole number: a fraction passed to a function
- * that is not inlined is boxed on the heap, for every body at a wall on every frame.
- */
+/** Stops a body moving sideways (`dir` 1 right, -1 left) that has run into `s`; false if it did not. */
 function stopAtWall(inst: Instance, s: Box, dir: 1 | -1): boolean {
   if (dir > 0 && before.r <= s.x + EPS) inst.x -= after.r - s.x;
   else if (dir < 0 && before.l >= s.x + s.w - EPS) inst.x += s.x + s.w - after.l;
