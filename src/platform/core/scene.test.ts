@@ -259,7 +259,7 @@ describe('reused instances', () => {
   const objects = [
     sprite('thing', [anim(2, { loop: true }), anim(3)], {
       platformer: testPlatformer,
-      vars: { hp: 3, act: 0 },
+      vars: { hp: 3, act: 0, model: 1.2 },
     }),
   ];
 
@@ -271,6 +271,7 @@ describe('reused instances', () => {
     old.frameClock = 0.05;
     Object.assign(old, { z: 7, mirrored: true, visible: false, speedScale: 2, text: 'x', layoutX: 4 });
     old.vars.hp = 1;
+    old.vars.model = 0.5;
     (old.vars as Record<string, number>).extra = 5;
     old.tweenOpacity(0, 500);
     old.tweenScale(2, 2, 500);
