@@ -7,7 +7,7 @@
 //   it and attacks it: nearly all of them touch it on every frame.
 // - `bot`: the simulator's fighter bot plays, walking, attacking, dodging and using the power move; the
 //   copies it kills lie dead until the sample ends (their own removal would wait 13 s). Its blows leave
-//   sparks. The bot's own decisions are inside the frame time.
+//   sparks. The bot's own decisions run in `player`, which the benchmark times apart from the frame.
 // - `power`: as `idle`, with the enemies in their power mode: faster attacks, and a spark for every
 //   blow that lands.
 //
