@@ -19,14 +19,14 @@
 
 import { createDriver, type GameDriver } from '../../src/platform/core/driver';
 import type { Instance } from '../../src/platform/core/instance';
-import type { Scene, TouchPoint } from '../../src/platform/core/scene';
+import type { Scene } from '../../src/platform/core/scene';
 
 import { catalogue } from '../../src/content/catalogue';
 import { scenes } from '../../src/shell/scenes';
 import { initialGlobals } from '../../src/shell/globals';
 import { MAX_COPIES } from '../../src/fight/tuning';
 import { fighter } from '../sim/bots';
-import { touchesFor } from '../sim/fight';
+import { fingers } from '../sim/fight';
 
 export type Play = 'idle' | 'bot' | 'power';
 
@@ -76,26 +76,12 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   });
   const scene = game.scene;
   const bot = play === 'bot' ? fighter(7) : undefined;
-  // The bot's stand-in fingers: the touch points for each list of buttons it holds, worked out once (its
-  // lists are its own kept ones, and the buttons never move in a fight).
-  const fingers = new Map<readonly string[], TouchPoint[]>();
-  let lastHeld: readonly string[] | undefined;
+  const hold = fingers(scene, game);
   const player = (): void => {
     const p = scene.first('player1');
     if (p) p.vars.life = scene.globals.maxlife;
     if (play === 'power') scene.vars.hazard = -1;
-    if (bot) {
-      const held = bot.decide(scene);
-      if (held !== lastHeld) {
-        lastHeld = held;
-        let points = fingers.get(held);
-        if (!points) {
-          points = touchesFor(scene, held);
-          fingers.set(held, points);
-        }
-        game.setTouches(points);
-      }
-    }
+    if (bot) hold(bot.decide(scene));
   };
   const frameAlone = (dt: number): void => game.frame(dt);
   const step = (dt: number): void => {

@@ -69,8 +69,35 @@ export class IdMarks {
   }
 }
 
+/**
+ * A bot's stand-in fingers: handed the buttons the bot holds on each frame, it sets the game's touches
+ * when they change. Bots answer from kept lists, so the same list is the same buttons; each set of
+ * buttons' touch points is worked out once, as the buttons stay put in a fight.
+ */
+export function fingers(
+  scene: Scene,
+  drive: { setTouches(points: readonly TouchPoint[]): void },
+): (held: readonly string[]) => void {
+  let lastList: readonly string[] | undefined;
+  let lastKey = '';
+  const known = new Map<string, TouchPoint[]>();
+  return (held) => {
+    if (held === lastList) return;
+    lastList = held;
+    const key = held.join(',');
+    if (key === lastKey) return;
+    lastKey = key;
+    let points = known.get(key);
+    if (!points) {
+      points = touchesFor(scene, held);
+      known.set(key, points);
+    }
+    drive.setTouches(points);
+  };
+}
+
 /** The touch points of a set of held buttons, numbered from 1 in order (a missing button is left out). */
-export function touchesFor(scene: Scene, buttons: readonly string[]): TouchPoint[] {
+function touchesFor(scene: Scene, buttons: readonly string[]): TouchPoint[] {
   const points: TouchPoint[] = [];
   buttons.forEach((name, i) => {
     const b = scene.first(name);
@@ -110,31 +137,14 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
   let powerMoves = 0;
   let peak = 0;
   let lastPlayerAct: number = PlayerAct.free;
-  let lastHeld = '';
-  let lastList: readonly string[] | undefined;
-  // The touch points of each set of buttons held, worked out once: the buttons stay put in a fight.
-  const fingers = new Map<string, TouchPoint[]>();
   let enemyLife: number | undefined;
   let playerLife: number | undefined;
   const limit = Math.round(o.seconds * 60);
   const scene = game.scene;
+  const hold = fingers(scene, drive);
 
   for (let i = 0; i < limit && scene.vars.outcome === Outcome.undecided; i++) {
-    const held = bot.decide(scene);
-    // Bots answer from kept lists: the same list is the same buttons, with no need to spell them out.
-    if (held !== lastList) {
-      lastList = held;
-      const key = held.join(',');
-      if (key !== lastHeld) {
-        let points = fingers.get(key);
-        if (!points) {
-          points = touchesFor(scene, held);
-          fingers.set(key, points);
-        }
-        drive.setTouches(points);
-        lastHeld = key;
-      }
-    }
+    hold(bot.decide(scene));
     drive.frame(dt);
     frames++;
     const p = scene.first('player1');
