@@ -1,9 +1,9 @@
 // What the browser half must know of the game to play and show it, kept here beside the scenes so the
 // browser half names no button, scene or scene variable of its own: the keys that hold on-screen
-// buttons, and when the fight's overlay is up.
+// buttons, what a phone's back button does, and when the fight's overlay is up.
 
 import type { Scene } from '../platform/core/scene';
-import { RunState } from '../fight/vocabulary';
+import { Outcome, RunState } from '../fight/vocabulary';
 
 /** Keys that hold a button, with the buttons they hold in order of preference (the first one shown). */
 export const KEY_BUTTONS: Readonly<Record<string, readonly string[]>> = {
@@ -50,4 +50,17 @@ export const PAD_STICK = {
 /** The fight stands still behind its overlay: paused, won or lost. */
 export function fightHalted(scene: Scene): boolean {
   return scene.name === 'gamep1' && scene.vars.runstate === RunState.halted;
+}
+
+/** What a phone's back button does: press a button of the game for one frame, or leave the app. */
+export type BackAction = { press: readonly string[] } | 'leave';
+
+/**
+ * Back goes back one step, as players expect of it: a running fight pauses (as the pause key does), a
+ * paused one resumes, a round over goes to the title, and the title leaves the app.
+ */
+export function backAction(scene: Scene): BackAction {
+  if (scene.name !== 'gamep1') return 'leave';
+  if (scene.vars.runstate === RunState.running) return { press: ['pausebtn'] };
+  return scene.vars.outcome === Outcome.undecided ? { press: ['resumebtn'] } : { press: ['homebtn'] };
 }

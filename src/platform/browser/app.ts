@@ -5,6 +5,7 @@
 
 import { settings } from '../../shell/settings';
 import { atlasSetFor, loadingPicture } from '../../content/assets';
+import { backInTheApp } from './back-button';
 import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
 import { keepAtlasesOffline } from './offline/keep-atlases';
@@ -113,6 +114,7 @@ export async function startBrowserGame(): Promise<void> {
   const recorder = () => loop.recorder;
   if (options.debug) download = new ReplayDownload(element('#replay-download'), recorder, seed);
   display.present.enabled = options.present;
+  backInTheApp(loop, warn);
   loop.resized();
   loop.needs(FIGHT_SCENE, fightIn);
   // A fight picture that is not there: no fight can be drawn, so the game can't go on.

@@ -25,6 +25,8 @@ interface HeldPoint {
 /** Key points get ids far from any pointerId. */
 const KEY_ID_BASE = 1_000_000;
 const keyIds = new Map(Object.keys(KEY_BUTTONS).map((k, i) => [k, KEY_ID_BASE + i]));
+/** The point of a one-frame press (a phone's back button). */
+const TAP_ID = KEY_ID_BASE - 1;
 
 export interface InputOptions {
   /** The element that receives presses (the game's canvas box). */
@@ -58,6 +60,8 @@ export class Input {
   /** Pad buttons held through a letting go (a covering ad, a hidden page): ignored until released. */
   private readonly padsSpent = new Set<number>();
   private readonly padReader = new GamepadReader();
+  /** Buttons to press for the next frame only. */
+  private tapped: readonly string[] | null = null;
   private readonly out: TouchPoint[] = [];
   private readonly listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [];
   private blocked = false;
@@ -175,8 +179,17 @@ export class Input {
     else this.keys.delete(e.code);
   }
 
+  /**
+   * Presses the first of `buttons` shown for one game frame, as the quickest key press would: the phone's
+   * back button. Nothing while an interstitial covers the game.
+   */
+  tap(buttons: readonly string[]): void {
+    if (!this.blocked) this.tapped = buttons;
+  }
+
   /** Lets go of everything: blur, a hidden page, an interstitial covering the game. */
   releaseAll(): void {
+    this.tapped = null;
     this.pointers.clear();
     this.keys.clear();
     for (const id of this.pads.keys()) this.padsSpent.add(id);
@@ -224,6 +237,10 @@ export class Input {
       }
       k.seen++;
       pressButton(scene, KEY_BUTTONS[code], keyIds.get(code)!, out);
+    }
+    if (this.tapped) {
+      pressButton(scene, this.tapped, TAP_ID, out);
+      this.tapped = null;
     }
     this.readPads();
     for (const [id, held] of this.pads) {

@@ -8,6 +8,7 @@
 // so replays and state hashes are the same with it on or off. With reduced motion asked for there is no
 // shake and a blow only brightens the sprite a little.
 
+import { deviceBuzz } from './haptics';
 import { Label } from './lettering';
 import { CanvasSource, Container, Sprite, Texture } from './pixi';
 import type { SpriteLook } from './quads';
@@ -58,14 +59,14 @@ export interface PresentationHost {
   vibrate(ms: number): void;
 }
 
-/** The page's own: `prefers-reduced-motion`, `navigator.vibrate` and keys pressed on the window. */
+/** The page's own: `prefers-reduced-motion`, the device's buzz and keys pressed on the window. */
 export function pageHost(): PresentationHost & { keyboardUsed(): boolean } {
   const motion = window.matchMedia('(prefers-reduced-motion: reduce)');
   let keyboard = false;
   window.addEventListener('keydown', (e) => {
     if (KEY_BUTTONS[e.code] && !e.ctrlKey && !e.metaKey && !e.altKey) keyboard = true;
   });
-  const buzz = typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : null;
+  const buzz = deviceBuzz();
   let lastBuzz = -Infinity;
   return {
     reducedMotion: () => motion.matches,
