@@ -15,7 +15,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { launcherActivity, parsePlist, paths, read, root } from './native';
+import { buildSettingValues, launcherActivity, parsePlist, paths, read, root } from './native';
+import { appVersion, buildNumber, gradleVersionName, packageVersion } from './version';
 
 describe('the phone app', () => {
   const info = parsePlist(read(paths.infoPlist));
@@ -45,6 +46,25 @@ describe('the phone app', () => {
   it('keeps no file of the wrapper template', () => {
     const files = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
     expect(files).not.toMatch(/com\/getcapacitor\/myapp|drawable-v24\/ic_launcher_foreground\.xml/);
+  });
+});
+
+describe('the version', () => {
+  it("is package.json's in both native projects (npm run app:sync writes it)", () => {
+    const version = packageVersion();
+    expect(gradleVersionName(read(paths.gradle))).toBe(version);
+    expect(buildSettingValues(read(paths.pbxproj), 'MARKETING_VERSION')).toEqual([version, version]);
+    expect(parsePlist(read(paths.infoPlist)).CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
+    expect(parsePlist(read(paths.infoPlist)).CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)');
+  });
+
+  it('takes only what a store takes', () => {
+    expect(appVersion('1.0.5')).toBe('1.0.5');
+    for (const bad of ['1.0', '1.0.5-beta.1', 'v1.0.5', 1.5, undefined])
+      expect(() => appVersion(bad)).toThrow(/three whole numbers/);
+    expect([undefined, '', ' 42 ', '2100000000'].map(buildNumber)).toEqual([null, null, 42, 2_100_000_000]);
+    for (const bad of ['0', '-3', '4.5', '1e3', 'abc', '2100000001'])
+      expect(() => buildNumber(bad)).toThrow(/APP_BUILD_NUMBER/);
   });
 });
 
