@@ -1,9 +1,15 @@
-// The saved round in a real browser: it survives a reload, and a device that cannot store (a throwing
-// setItem, a throwing localStorage getter) or holds garbage still starts and plays.
+// The saved round in a real browser: it survives a reload, a stale second tab and a browser killed soon
+// after a win; a device that cannot store (a throwing setItem, a throwing localStorage getter) or holds
+// garbage still starts and plays.
 
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs } from './chromium.mjs';
 import { launch, openGame, startFight, type GamePage } from './game';
 
 let browser: Browser;
@@ -41,6 +47,99 @@ describe('saved round', () => {
     assert.equal(await roundOnBanner(game), 'Round: 2');
     assert.deepEqual(game.errors, []);
     await game.page.context().close();
+  });
+
+  it('a stale second tab never lowers the round the other tab won', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    // Tab B is opened first, at round 1; tab A then wins rounds 1 and 2.
+    const b = await openGame(browser, { context });
+    await b.runFrames(1);
+    const a = await openGame(browser, { context });
+    await startFight(a);
+    await winFight(a);
+    await a.tap('restart');
+    await a.runFrames(2);
+    await winFight(a);
+    assert.equal(await a.page.evaluate((k) => localStorage.getItem(k), KEY), '3');
+    // B, still on round 1, wins once.
+    await startFight(b);
+    assert.equal(await roundOnBanner(b), 'Round: 1');
+    await winFight(b);
+    assert.equal(await b.page.evaluate((k) => localStorage.getItem(k), KEY), '3', 'B kept round 3');
+    // B's own title knows the later round too.
+    await b.tap('homebtn');
+    await b.runFrames(2);
+    assert.equal((await b.snapshot()).globals.level, 3);
+    const next = await openGame(browser, { context });
+    await next.runFrames(1);
+    assert.equal((await next.snapshot()).globals.level, 3, 'the next launch starts at round 3');
+    assert.deepEqual([...a.errors, ...b.errors, ...next.errors], []);
+    await context.close();
+  });
+
+  it('a browser killed a second after a win keeps the won round, the first one and a later one', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'tarnvale-profile-'));
+    /** Chromium on the profile, as a process of its own that the test can kill outright. */
+    const start = async () => {
+      const child = spawn(
+        process.env.E2E_CHROMIUM!,
+        [
+          ...chromiumArgs(),
+          '--headless',
+          '--window-size=844,390',
+          '--remote-debugging-port=0',
+          `--user-data-dir=${profile}`,
+          'about:blank',
+        ],
+        { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+      );
+      const endpoint = await new Promise<string>((resolve, reject) => {
+        let said = '';
+        child.stderr!.on('data', (d: Buffer) => {
+          said += String(d);
+          const m = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+          if (m) resolve(m[1]);
+        });
+        child.on('exit', () => reject(new Error(`Chromium ended before it listened: ${said}`)));
+      });
+      const cdp = await chromium.connectOverCDP(endpoint);
+      const context = cdp.contexts()[0];
+      return { child, cdp, context };
+    };
+    /** Every process of that Chromium, at once, as a phone ends an app it reclaims. */
+    const kill = async (child: ReturnType<typeof spawn>) => {
+      const gone = new Promise((r) => child.once('exit', r));
+      process.kill(-child.pid!, 'SIGKILL');
+      await gone;
+    };
+    const winThenKill = async (round: number) => {
+      const run = await start();
+      const game = await openGame(browser, { context: run.context });
+      await game.runFrames(1);
+      assert.equal((await game.snapshot()).globals.level, round);
+      await startFight(game);
+      await winFight(game);
+      assert.equal((await game.snapshot()).globals.level, round + 1);
+      await new Promise((r) => setTimeout(r, 1000));
+      await kill(run.child);
+    };
+    try {
+      await winThenKill(1);
+      await winThenKill(2);
+      const run = await start();
+      const game = await openGame(browser, { context: run.context });
+      await game.runFrames(1);
+      assert.equal((await game.snapshot()).globals.level, 3, 'both won rounds are there');
+      await run.cdp.close();
+      await kill(run.child);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   const devices: Array<[string, () => void, number]> = [

@@ -315,6 +315,22 @@ describe('the end of a round', () => {
     expect([g.engine.globals.level, storage.read('level', 'save')]).toEqual([saved, saved]);
   });
 
+  it('never lowers the saved round: a later round another copy of the game stored is kept', () => {
+    const storage = new WatchedStorage();
+    const g = fight({ storage, level: 1 });
+    g.run(1);
+    // Another tab wins up to round 5 while this fight is on.
+    storage.data.set('level/save', 5);
+    toVictoryFrame(g);
+    g.run(1);
+    expect(g.engine.globals.level).toBe(2);
+    expect(storage.read('level', 'save')).toBe(5);
+    // Back on the title the later round is read, as at every return there.
+    g.tap('homebtn');
+    g.run(1);
+    expect(g.engine.globals.level).toBe(5);
+  });
+
   it('starts a relaunched game over the same storage at the round it won', () => {
     const storage = new WatchedStorage();
     const first = fight({ storage, level: 1, startAtTitle: true });

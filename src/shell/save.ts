@@ -37,6 +37,17 @@ export function readSavedRound(scene: Scene): number | undefined {
   return parseSavedRound(scene.readStorage(SAVE_STORAGE, SAVE_ELEMENT));
 }
 
+/** The larger of two rounds, either of which may be missing. */
+export function laterRound(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return a > b ? a : b;
+}
+
+/**
+ * Saves a won round. The saved round only goes up: another tab of the game, or an older copy of this
+ * one, may have stored a later round since this scene read it, and a round once won stays won.
+ */
 export function writeSavedRound(scene: Scene, level: number): void {
-  scene.writeStorage(SAVE_STORAGE, SAVE_ELEMENT, level);
+  scene.writeStorage(SAVE_STORAGE, SAVE_ELEMENT, laterRound(readSavedRound(scene), level)!);
 }

@@ -3,6 +3,7 @@
 // hands the tests `window.tarnvale`; `?debug` draws hit boxes, points "a" and an fps counter; `?ads=demo`
 // shows demonstration interstitials; `?record` keeps a replay.
 
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
 import { settings } from '../../shell/settings';
 import { atlasSetFor, loadingPicture } from '../../content/assets';
 import { backInTheApp } from './back-button';
@@ -76,7 +77,9 @@ export async function startBrowserGame(): Promise<void> {
     () => soundsIn(titleSounds),
     () => {},
   );
-  await loading.finish(titlePictures);
+  // The saved round is taken back from the stores that reach the disk before the title reads it.
+  const saved = services.storage.restore(SAVE_STORAGE, SAVE_ELEMENT);
+  await loading.finish(Promise.all([titlePictures, saved]));
   // The fight's files are asked for just after the title's first frame is drawn, so they take nothing
   // from it; at the latest a moment after the loading screen is done (a title held behind the rotate
   // prompt or on a hidden page draws nothing).

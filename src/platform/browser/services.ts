@@ -1,4 +1,5 @@
-// The services the browser gives the game: localStorage, Web Audio with the game's sound table, and
+// The services the browser gives the game: the saved round (localStorage, backed by IndexedDB and, in
+// the phone app, the native preferences), Web Audio with the game's sound table, and
 // interstitials: demonstration ones on `?ads=demo`, a network that never answers on `?ads=silent`, else
 // in the phone app the native ad plugin's, else the web's ad-break service when the build names a
 // publisher identifier, else none.
@@ -12,7 +13,13 @@ import { NativeInterstitials, nativeAdPlugin, nativePlatform } from './native-ad
 import { assetFile } from './asset-files';
 import { WebAudioService, type SoundEntry } from './audio';
 import type { PageOptions } from './options';
-import { LocalStorageService } from './storage';
+import {
+  IndexedDbStore,
+  LocalStorageService,
+  PreferencesStore,
+  preferencesPlugin,
+  type DurableStore,
+} from './storage';
 
 export interface BrowserServices {
   storage: LocalStorageService;
@@ -38,7 +45,10 @@ export function createServices(
   warn: (message: string) => void,
   onCovered: (covered: boolean) => void,
 ): BrowserServices {
-  const storage = new LocalStorageService(warn);
+  const durable: DurableStore[] = [new IndexedDbStore()];
+  if (nativePlatform()) durable.push(new PreferencesStore(preferencesPlugin));
+  const storage = new LocalStorageService(warn, undefined, durable);
+  storage.listen(window);
   const audio = new WebAudioService(soundTable(), warn);
   let provider: InterstitialProvider | null = null;
   if (options.ads === 'demo') provider = new DemoInterstitials(root, adAppId);
