@@ -8,9 +8,10 @@ import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
-import { icons } from './src/content/assets.ts';
+import { icons, loadingPicture } from './src/content/assets.ts';
 import { AD_BREAK_ORIGIN } from './src/platform/browser/adbreak.ts';
 import { adClientSetting } from './src/shell/build.ts';
+import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
 import { pixiLib } from './tools/build/pixi-lib.mjs';
 import { versionedAssets } from './tools/build/versioned-assets.ts';
@@ -88,8 +89,8 @@ function onlyWhatThePageLoads(outDir: () => string) {
 
 /**
  * The built page's content policy: scripts, styles, pictures, sounds, connections and the offline
- * worker from the game's own address only; no inline script or style, no eval, no plugins, no frames,
- * no forms. The renderer is built without generated code (see main.ts), which is what lets the policy
+ * worker from the game's own address only (pictures also from the page's own markup: the loading
+ * picture); no inline script or style, no eval, no plugins, no frames, no forms. The renderer is built without generated code (see main.ts), which is what lets the policy
  * forbid eval. The development server goes without it: its hot reload injects inline styles. A build
  * that names a web publisher identifier admits scripts from the ad-break service's one origin as well.
  */
@@ -98,7 +99,8 @@ export const contentPolicy = (adOrigin: string | null) =>
     "default-src 'none'",
     adOrigin ? `script-src 'self' ${adOrigin}` : "script-src 'self'",
     "style-src 'self'",
-    "img-src 'self'",
+    // data: for the loading picture, which the page carries in its markup (tools/build/inline-loading.ts).
+    "img-src 'self' data:",
     "media-src 'self'",
     "connect-src 'self'",
     "worker-src 'self'",
@@ -145,6 +147,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       { name: 'tarnvale-out-dir', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) },
       strictPolicy(adClient ? AD_BREAK_ORIGIN : null),
+      inlineLoadingPicture(loadingPicture),
       versionedAssets((names) => (builtNames = names)),
       webManifest(() => builtNames),
       pixiLib(),

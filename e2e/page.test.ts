@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { settings } from '../src/shell/settings';
 import { BASE_URL, launch, openGame, startFight } from './game';
 
 let browser: Browser;
@@ -24,18 +25,22 @@ describe('loading and the title', () => {
         (window as unknown as { loadingSeen: typeof seen }).loadingSeen = seen;
         new MutationObserver(() => {
           const img = document.querySelector('.loading img') as HTMLImageElement | null;
-          if (img?.classList.contains('shown') && seen.shown === undefined) {
-            seen.shown = performance.now();
-            seen.transition = parseFloat(getComputedStyle(img).transitionDuration);
-          }
+          if (img && seen.shown === undefined) seen.shown = performance.now();
           if (seen.shown !== undefined && !document.querySelector('.loading') && seen.gone === undefined) {
             seen.gone = performance.now();
           }
         }).observe(document, { subtree: true, childList: true, attributes: true });
       },
     });
-    await game.page.waitForFunction(() => document.querySelector('.loading img.shown'));
-    await game.page.waitForTimeout(400);
+    await game.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.loading img');
+      return img?.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+    });
+    const fade = await game.page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('.loading img')!);
+      return style.animationName === 'loading-in' ? parseFloat(style.animationDuration) : NaN;
+    });
+    assert.equal(fade, settings.loading.fadeInSeconds);
     const loadingLook = await game.pixels();
     assert.ok(loadingLook.colours > 20, 'the loading picture is on screen');
     assert.equal(await game.page.evaluate(() => !!window.tarnvale?.ready), false, 'still loading');
@@ -43,7 +48,6 @@ describe('loading and the title', () => {
     const seen = await game.page.evaluate(
       () => (window as unknown as { loadingSeen: Record<string, number> }).loadingSeen,
     );
-    assert.equal(seen.transition, 0.2);
     assert.ok(seen.gone >= 1500, `the loading screen left after ${Math.round(seen.gone)} ms`);
     assert.ok(seen.gone - seen.shown > 0);
     await game.runFrames(10);

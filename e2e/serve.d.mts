@@ -3,6 +3,7 @@ export function serve(
   folder: () => string,
   onRequest?: (path: string) => void,
   headers?: Record<string, string>,
+  options?: { gzip?: boolean },
 ): Promise<{ baseUrl: string; close(): Promise<void> }>;
 export function buildGame(root: string, reuse: boolean): void;
 export function buildPage(root: string, input: string, outDir: string): Promise<void>;

@@ -48,8 +48,7 @@ export async function startBrowserGame(): Promise<void> {
     warnings.push(message);
     console.warn(message);
   };
-  const { fadeInSeconds, minimumSeconds } = settings.loading;
-  const loading = new LoadingScreen(root, loadingPicture, fadeInSeconds, minimumSeconds);
+  const loading = new LoadingScreen(root, loadingPicture, settings.loading.minimumSeconds);
 
   let loop: MainLoop | null = null;
   const services = createServices(root, options, warn, (covered) => loop?.covered(covered));

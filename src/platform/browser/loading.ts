@@ -1,7 +1,8 @@
-// The loading screen shown at launch: black, the loading picture fading in once it has arrived, no bar,
-// no logo, and up for at least its minimum time even when everything loads sooner. The page's own markup
-// holds it, so it is on screen from the page's first paint, long before the script has arrived on a
-// slow network, and its minimum time counts from then.
+// The loading screen shown at launch: black, the loading picture fading in, no bar, no logo, and up for
+// at least its minimum time even when everything loads sooner. The page's own markup and stylesheet hold
+// it (the picture is asked for first and fades in by the stylesheet), so it is on screen from the page's
+// first paints, long before the script has arrived on a slow network, and its minimum time counts from
+// the first paint.
 
 import { assetFile } from './asset-files';
 
@@ -17,7 +18,6 @@ export class LoadingScreen {
   constructor(
     host: HTMLElement,
     picture: string,
-    fadeInSeconds: number,
     private readonly minimumSeconds: number,
   ) {
     const inPage = host.querySelector<HTMLElement>(':scope > .loading');
@@ -35,10 +35,6 @@ export class LoadingScreen {
       this.element.appendChild(img);
       host.appendChild(this.element);
     }
-    const shown = img;
-    shown.style.transition = `opacity ${fadeInSeconds}s linear`;
-    if (shown.complete && shown.naturalWidth > 0) shown.classList.add('shown');
-    else shown.addEventListener('load', () => shown.classList.add('shown'), { once: true });
   }
 
   /** Waits for `loaded` and for the minimum time on screen; the screen stays up until `remove`. */

@@ -78,14 +78,15 @@ describe('the files the title needs', () => {
     // An atlas description is read by fetch(), whose request is a CORS one: the hint must be too. Each
     // set's hints carry the media query of the screens that load it.
     expect(preloads.sort()).toEqual(
-      (['half', 'full'] as const)
-        .flatMap((set) => [
+      [
+        `every image ${loadingPicture}`,
+        ...(['half', 'full'] as const).flatMap((set) => [
           ...titleAtlases(set).map((a) => `${set} fetch ${a} cors`),
           ...titleAtlases(set).map((a) => `${set} image ${picture(a)}`),
-        ])
-        .sort(),
+        ]),
+      ].sort(),
     );
-    const loadingScreen = /<div class="loading">\s*<img [^>]*src="([^"]+)"/.exec(page);
+    const loadingScreen = /<div class="loading">\s*<img\s[^>]*src="([^"]+)"/.exec(page);
     expect(loadingScreen?.[1]).toBe(loadingPicture);
   });
 });

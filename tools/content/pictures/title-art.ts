@@ -36,12 +36,12 @@ export function paintPosture(ctx: Ctx, w: number, h: number) {
   ctx.restore();
 }
 
+/**
+ * The loading picture: the crest and the game's name on a clear ground. Its dusk backdrop is drawn by the
+ * page's stylesheet (`.loading img`, the same colours), so the file stays small enough to arrive first
+ * on a slow network (a painted gradient would make it six times the size).
+ */
 export function paintLoading(ctx: Ctx, w: number, h: number) {
-  const bg = ctx.createRadialGradient(w / 2, h * 0.45, 20, w / 2, h * 0.45, w * 0.6);
-  bg.addColorStop(0, '#2a1838');
-  bg.addColorStop(1, '#050308');
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, w, h);
   ctx.save();
   ctx.translate(w / 2 - 397.7 * 0.9, h * 0.38 - 172.2 * 0.9);
   ctx.scale(0.9, 0.9);
