@@ -1,6 +1,7 @@
 // What the browser half must know of the game to play and show it, kept here beside the scenes so the
 // browser half names no button, scene or scene variable of its own: the keys that hold on-screen
-// buttons, what a phone's back button does, and when the fight's overlay is up.
+// buttons, what a phone's back button does, when the fight's overlay is up, and the pause pressed for a
+// player who has left a fight.
 
 import type { Scene } from '../platform/core/scene';
 import { Outcome, RunState } from '../fight/vocabulary';
@@ -63,4 +64,16 @@ export function backAction(scene: Scene): BackAction {
   if (scene.name !== 'gamep1') return 'leave';
   if (scene.vars.runstate === RunState.running) return { press: ['pausebtn'] };
   return scene.vars.outcome === Outcome.undecided ? { press: ['resumebtn'] } : { press: ['homebtn'] };
+}
+
+/** The button the browser presses for a player who leaves a running fight (another app, a shade pulled). */
+export const PAUSE_BUTTONS: readonly string[] = ['pausebtn'];
+
+/** A fight that the pause button would halt: running, its round undecided. */
+export function fightRunning(scene: Scene): boolean {
+  return (
+    scene.name === 'gamep1' &&
+    scene.vars.runstate === RunState.running &&
+    scene.vars.outcome === Outcome.undecided
+  );
 }

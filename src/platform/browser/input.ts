@@ -9,7 +9,7 @@
 
 import type { Bounds, Instance } from '../core/instance';
 import type { Scene, TouchPoint } from '../core/scene';
-import { KEY_BUTTONS } from '../../shell/interface';
+import { fightRunning, KEY_BUTTONS, PAUSE_BUTTONS } from '../../shell/interface';
 import { GamepadReader, type PadList } from './gamepad';
 
 interface HeldPoint {
@@ -25,8 +25,9 @@ interface HeldPoint {
 /** Key points get ids far from any pointerId. */
 const KEY_ID_BASE = 1_000_000;
 const keyIds = new Map(Object.keys(KEY_BUTTONS).map((k, i) => [k, KEY_ID_BASE + i]));
-/** The point of a one-frame press (a phone's back button). */
+/** The point of a one-frame press (a phone's back button), and of the pause pressed for an absent player. */
 const TAP_ID = KEY_ID_BASE - 1;
+const PAUSE_ID = KEY_ID_BASE - 2;
 
 export interface InputOptions {
   /** The element that receives presses (the game's canvas box). */
@@ -65,6 +66,8 @@ export class Input {
   private readonly out: TouchPoint[] = [];
   private readonly listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [];
   private blocked = false;
+  /** The pause button is to be pressed for one frame, if the fight is still running by then. */
+  private pauseAsked = false;
 
   constructor(private readonly o: InputOptions) {}
 
@@ -82,7 +85,10 @@ export class Input {
     on(window, 'pointerout', (e) => {
       if ((e as PointerEvent).relatedTarget === null) this.up(e as PointerEvent, true);
     });
-    on(window, 'blur', () => this.releaseAll());
+    on(window, 'blur', () => {
+      this.releaseAll();
+      this.pauseForAbsence();
+    });
     on(document, 'visibilitychange', () => {
       if (document.visibilityState === 'hidden') this.releaseAll();
     });
@@ -187,6 +193,15 @@ export class Input {
     if (!this.blocked) this.tapped = buttons;
   }
 
+  /**
+   * The player has left (the page hidden, the window unfocused): a running fight gets its pause button
+   * pressed on the next game frame, a one-frame touch like any other, so the rules pause it and a
+   * replay holds the press. A fight paused, won or lost by then, the title or an ad on screen: nothing.
+   */
+  pauseForAbsence(): void {
+    this.pauseAsked = true;
+  }
+
   /** Lets go of everything: blur, a hidden page, an interstitial covering the game. */
   releaseAll(): void {
     this.tapped = null;
@@ -251,6 +266,11 @@ export class Input {
       held.seen++;
       const name = pressButton(scene, held.target ?? held.buttons, id, out);
       if (name && !held.target) held.target = [name];
+    }
+    if (this.pauseAsked) {
+      this.pauseAsked = false;
+      // Any point held on the button would take the press's once: there is none after a letting go.
+      if (!this.blocked && fightRunning(scene)) pressButton(scene, PAUSE_BUTTONS, PAUSE_ID, out);
     }
     return out;
   }

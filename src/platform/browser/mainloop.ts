@@ -1,7 +1,7 @@
 // The main loop: each display refresh runs the whole 1/60 s game frames that real time allows (at most
 // 50 ms of it), then draws once. It owns the running game (a new one after quit and "play again"), feeds
 // it the screen's width and the player's input between frames, keeps the `?record` replay, and stops
-// while the page is hidden.
+// while the page is hidden (a running fight comes back paused).
 
 import { createGame, type GameDriver } from '../../shell/driver';
 import { recordedTouches, ReplayRecorder } from '../../shell/replay';
@@ -119,6 +119,7 @@ export class MainLoop {
     clearTimeout(this.lostNotice);
     if (lost) {
       this.input.releaseAll();
+      this.input.pauseForAbsence();
       this.lostNotice = setTimeout(() => {
         lostScreen.hidden = false;
         lostScreen.querySelector('button')?.focus();
@@ -258,7 +259,11 @@ export class MainLoop {
 
   private visibility(): void {
     const hidden = document.visibilityState === 'hidden' || this.away.left || this.away.frozen;
-    if (hidden) this.input.releaseAll();
+    if (hidden) {
+      this.input.releaseAll();
+      // The fight froze with the frames; it comes back paused, not live under the player's thumbs.
+      this.input.pauseForAbsence();
+    }
     this.parts.services.audio.suspend('hidden', hidden);
     if (hidden) this.stopFrames();
     else this.startFrames();
