@@ -1,7 +1,8 @@
 // The fight's mix, rendered in Chromium from a busy round-5 bot fight's own audio log through the game's
 // decoders and master bus (tools/mix, `npm run mix`): the output never reaches full scale, the master
-// bus leaves a mix below its threshold untouched, and every hit and whoosh is heard over the music; and
-// in the game itself, everything it plays reaches the speaker through that master bus.
+// bus leaves a mix below its threshold untouched, a stack of hits asked for a frame or two apart is heard
+// as one, every hit and whoosh is heard over the music, and a whoosh clearly under a hit; and in the game
+// itself, everything it plays reaches the speaker through that master bus.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -36,7 +37,7 @@ describe('fight mix', () => {
       assert.ok(peak < -0.5, `${file} decodes with a peak of ${peak.toFixed(2)} dBFS`);
   });
 
-  it('every landed hit stands 6 dB clear of the music, and every whoosh is heard over it', () => {
+  it('every landed hit stands 6 dB clear of the music, every whoosh is heard over it, 4 dB under a hit', () => {
     const { files } = result.mix;
     const played = Object.keys(files).sort();
     assert.deepEqual(
@@ -45,9 +46,27 @@ describe('fight mix', () => {
       'the fight played every one-shot',
     );
     for (const [file, r] of Object.entries(files)) {
-      const floor = file.startsWith('p') ? 6 : 3;
+      const floor = file.startsWith('p') ? 6 : 1.5;
       assert.ok(r.aboveMedianDb >= floor, `${file} stands ${r.aboveMedianDb.toFixed(1)} dB above the music`);
     }
+    assert.ok(
+      result.whooshUnderHitDb >= 4,
+      `the loudest whoosh is ${result.whooshUnderHitDb.toFixed(1)} dB under`,
+    );
+  });
+
+  it('a stack of hits asked for a frame or two apart sounds as one hit', () => {
+    const { blows } = result.mix;
+    assert.ok(blows.asked >= 2, `the fight stacks hits (${blows.asked} at most)`);
+    assert.ok(
+      blows.askedPeakDb - blows.oneHitPeakDb > 3,
+      `as asked for, the stack peaks ${(blows.askedPeakDb - blows.oneHitPeakDb).toFixed(1)} dB over one hit`,
+    );
+    assert.equal(blows.heard, 1);
+    assert.ok(
+      blows.heardPeakDb - blows.oneHitPeakDb < 0.1,
+      `heard, the stack peaks ${(blows.heardPeakDb - blows.oneHitPeakDb).toFixed(1)} dB over one hit`,
+    );
   });
 });
 

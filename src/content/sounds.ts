@@ -20,6 +20,11 @@ export interface SoundDef {
   /** Where the game loads the file from, relative to the page. */
   url: string;
   kind: 'music' | 'effect';
+  /**
+   * Effects: the voice it sounds in (every hit one, every whoosh another). The browser starts a voice at
+   * most once in a short window, so a blow asked for on several frames is heard once.
+   */
+  voice?: 'hit' | 'whoosh';
   format: 'mp3' | 'wav';
   sampleRate: number;
   channels: 1 | 2;
@@ -69,6 +74,7 @@ export const SOUNDS: Readonly<Record<SoundName, SoundDef>> = {
   'p1.mp3': {
     url: 'assets/sounds/p1.mp3',
     kind: 'effect',
+    voice: 'hit',
     format: 'mp3',
     sampleRate: 44100,
     channels: 1,
@@ -78,6 +84,7 @@ export const SOUNDS: Readonly<Record<SoundName, SoundDef>> = {
   'p2.wav': {
     url: 'assets/sounds/p2.wav',
     kind: 'effect',
+    voice: 'hit',
     format: 'wav',
     sampleRate: 44100,
     channels: 1,
@@ -87,6 +94,7 @@ export const SOUNDS: Readonly<Record<SoundName, SoundDef>> = {
   'p3.wav': {
     url: 'assets/sounds/p3.wav',
     kind: 'effect',
+    voice: 'hit',
     format: 'wav',
     sampleRate: 44100,
     channels: 1,
@@ -96,6 +104,7 @@ export const SOUNDS: Readonly<Record<SoundName, SoundDef>> = {
   'w1.mp3': {
     url: 'assets/sounds/w1.mp3',
     kind: 'effect',
+    voice: 'whoosh',
     format: 'mp3',
     sampleRate: 44100,
     channels: 1,
@@ -105,6 +114,7 @@ export const SOUNDS: Readonly<Record<SoundName, SoundDef>> = {
   'w2.mp3': {
     url: 'assets/sounds/w2.mp3',
     kind: 'effect',
+    voice: 'whoosh',
     format: 'mp3',
     sampleRate: 44100,
     channels: 1,
@@ -114,6 +124,7 @@ export const SOUNDS: Readonly<Record<SoundName, SoundDef>> = {
   'w3.wav': {
     url: 'assets/sounds/w3.wav',
     kind: 'effect',
+    voice: 'whoosh',
     format: 'wav',
     sampleRate: 44100,
     channels: 1,

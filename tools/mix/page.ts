@@ -1,10 +1,12 @@
 // The mix measurement's browser page: decodes the game's sound files as the game does, plays a fight's
 // audio log into offline audio contexts exactly as the game's audio service would have played it live
-// (one-shots at their volume, the music channel started, paused and continued over its loop span), once
-// per kind of sound and once as the whole mix through the game's master bus, and weighs the result.
+// (one-shots at their volume, each voice held to one start in its window as the browser holds it, the
+// music channel started, paused and continued over its loop span), once per kind of sound and once as
+// the whole mix through the game's master bus, and weighs the result.
 
 import { SOUNDS, soundSpan, type SoundName } from '../../src/content/sounds';
 import { createMasterBus } from '../../src/platform/browser/audio';
+import { VoiceLimit } from '../../src/platform/browser/voices';
 import type { PlayRequest } from '../../src/platform/core/services';
 import { analyseMix, soundDb, type MixReport, type SoundEvent } from './levels';
 
@@ -150,12 +152,56 @@ async function solo(buffers: Map<string, AudioBuffer>, r: PlayRequest): Promise<
   return [out.getChannelData(0), out.getChannelData(1)];
 }
 
-async function measure(calls: readonly LoggedCall[]): Promise<MixReport> {
+/** The calls as the browser's audio plays them: a one-shot of a voice that has just started is left out. */
+function heard(calls: readonly LoggedCall[]): LoggedCall[] {
+  const voices = new VoiceLimit();
+  return calls.filter((c) => {
+    if (c.op !== 'play') return true;
+    const r = c.args[0] as PlayRequest;
+    const voice = SOUNDS[r.file as SoundName]?.voice;
+    return r.channel || !voice || voices.admit(voice, c.frame * FRAME * 1000);
+  });
+}
+
+function peakDb(ch: Float32Array[]): number {
+  let peak = 0;
+  for (const c of ch) for (const v of c) peak = Math.max(peak, Math.abs(v));
+  return 20 * Math.log10(peak);
+}
+
+/** Hits closer than this many game frames to the one before are one blow's (or one crowd's) stack. */
+const STACK_FRAMES = 3;
+
+/** The hit calls of the fight's biggest stack: the most hits asked for, each close after the last. */
+function biggestStack(calls: readonly LoggedCall[]): LoggedCall[] {
+  const hits = calls.filter(
+    (c) =>
+      c.op === 'play' &&
+      !(c.args[0] as PlayRequest).channel &&
+      kindOf((c.args[0] as PlayRequest).file) === 'hit',
+  );
+  let best: LoggedCall[] = [];
+  let run: LoggedCall[] = [];
+  for (const c of hits) {
+    if (run.length && c.frame - run[run.length - 1].frame > STACK_FRAMES) run = [];
+    run.push(c);
+    if (run.length > best.length) best = run.slice();
+  }
+  return best;
+}
+
+async function measure(asked: readonly LoggedCall[]): Promise<MixReport & { blows: BlowReport }> {
   const buffers = await decodeAll();
-  const [music, effects, output] = await Promise.all([
+  const calls = heard(asked);
+  const stack = biggestStack(asked);
+  const stackHeard = heard(stack);
+  const hits = new Set<Kind>(['hit']);
+  const [music, effects, output, stackHeardMix, stackAskedMix] = await Promise.all([
     render(calls, buffers, new Set(['music']), false),
     render(calls, buffers, new Set(['hit', 'whoosh']), false),
     render(calls, buffers, new Set(['music', 'hit', 'whoosh']), true),
+    render(stackHeard, buffers, hits, false),
+    render(stack, buffers, hits, false),
   ]);
   const first = calls[0]?.frame ?? 0;
   const soloDb = new Map<string, number>();
@@ -170,7 +216,30 @@ async function measure(calls: readonly LoggedCall[]): Promise<MixReport> {
     if (db === undefined) soloDb.set(key, (db = soundDb(await solo(buffers, r), SAMPLE_RATE)));
     events.push({ kind, file: r.file, time: (c.frame - first) * FRAME, soloDb: db });
   }
-  return analyseMix({ sampleRate: SAMPLE_RATE, music, effects, output, events });
+  let oneHitPeakDb = -Infinity;
+  for (const c of stack)
+    oneHitPeakDb = Math.max(oneHitPeakDb, peakDb(await solo(buffers, c.args[0] as PlayRequest)));
+  const blows: BlowReport = {
+    asked: stack.length,
+    heard: stackHeard.length,
+    askedPeakDb: peakDb(stackAskedMix),
+    heardPeakDb: peakDb(stackHeardMix),
+    oneHitPeakDb,
+  };
+  return { ...analyseMix({ sampleRate: SAMPLE_RATE, music, effects, output, events }), blows };
+}
+
+/**
+ * The fight's biggest stack of hits (each asked for within a few frames of the last): how many the
+ * rules asked for and how many were heard, the peak of the hits alone as asked for and as heard, and the
+ * loudest of its hits alone (dBFS).
+ */
+export interface BlowReport {
+  asked: number;
+  heard: number;
+  askedPeakDb: number;
+  heardPeakDb: number;
+  oneHitPeakDb: number;
 }
 
 /** Each sound file's peak as the browser decodes it, dBFS: an encoded file can peak above its source. */

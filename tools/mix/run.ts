@@ -1,8 +1,10 @@
 // `npm run mix [-- --level N --seed S --seconds T --json]`: how the fight sounds, measured. Plays a busy
 // fight headless with the fighter bot (round 5 unless told), takes the game's own log of audio calls,
-// and renders it offline in headless Chromium through the game's decoders and master bus: prints the
-// peaks (effects alone, the mix before the master bus, the output), how far hits and whooshes stand
-// above the music's short-term level, loudness-weighted, and each file's peak as the browser decodes it.
+// and renders it offline in headless Chromium through the game's decoders and master bus, each voice
+// held to one start in its window as the browser holds it: prints the peaks (effects alone, the mix
+// before the master bus, the output), the hits alone as heard and as asked for against one hit, how far
+// hits and whooshes stand above the music's short-term level, loudness-weighted, how far the loudest
+// whoosh sits under the quietest hit, and each file's peak as the browser decodes it.
 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,7 +16,7 @@ import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { createGame, type GameDriver } from '../../src/shell/driver';
 import { playFight } from '../sim/fight';
 import type { MixReport } from './levels';
-import type { LoggedCall } from './page';
+import type { BlowReport, LoggedCall } from './page';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const out = join(root, 'reports', 'tmp', 'mix');
@@ -33,7 +35,9 @@ export const BUS_PROBES = [-12, 0, 6, 12, 18];
 
 export interface MixResult {
   fight: MixOptions & { outcome: string; fightSeconds: number };
-  mix: MixReport;
+  mix: MixReport & { blows: BlowReport };
+  /** How far the loudest whoosh sits under the quietest hit, over the music's median level, dB. */
+  whooshUnderHitDb: number;
   /** Tones through the master bus: level in, peak out, dBFS. */
   bus: Array<{ inDb: number; outDb: number }>;
   /** Every sound file's peak as the browser decodes it, dBFS. */
@@ -112,7 +116,18 @@ export async function measureMix(o: MixOptions = DEFAULT_FIGHT): Promise<MixResu
       bus.push({ inDb, outDb: await page.evaluate((db) => window.mix.throughBus(db), inDb) });
     const decodedPeaks = await page.evaluate(() => window.mix.decodedPeaks());
     if (errors.length) throw new Error(`the mix page failed: ${errors.join('; ')}`);
-    return { fight: { ...o, outcome: fight.outcome, fightSeconds: fight.seconds }, mix, bus, decodedPeaks };
+    const level = (kind: 'p' | 'w') =>
+      Object.entries(mix.files)
+        .filter(([f]) => f.startsWith(kind))
+        .map(([, r]) => r.aboveMedianDb);
+    const whooshUnderHitDb = Math.min(...level('p')) - Math.max(...level('w'));
+    return {
+      fight: { ...o, outcome: fight.outcome, fightSeconds: fight.seconds },
+      mix,
+      whooshUnderHitDb,
+      bus,
+      decodedPeaks,
+    };
   } finally {
     await browser.close();
     server.close();
@@ -131,11 +146,13 @@ function describe(r: MixResult): string {
     `peak, effects alone:        ${peak(m.effects)}`,
     `peak, mix before the bus:   ${peak(m.unlimited)}`,
     `peak, output:               ${peak(m.output)}`,
+    `biggest stack of hits:      ${m.blows.asked} asked for, peak ${db(m.blows.askedPeakDb)}FS; ${m.blows.heard} heard, peak ${db(m.blows.heardPeakDb)}FS; one of them alone ${db(m.blows.oneHitPeakDb)}FS`,
     `music short-term level:     ${db(m.musicDb)}FS (median, loudness-weighted)`,
     'above the music:  vs median  vs local   lowest  sounds',
     `  hits          ${ratio(m.hits)}`,
     `  whooshes      ${ratio(m.whooshes)}`,
     ...Object.entries(m.files).map(([f, x]) => `  ${f.padEnd(13)} ${ratio(x)}`),
+    `loudest whoosh under the quietest hit: ${db(r.whooshUnderHitDb)}`,
     `master bus, tone in → peak out: ${r.bus.map((b) => `${b.inDb} → ${b.outDb.toFixed(2)}`).join(', ')} dBFS`,
     `decoded peaks: ${Object.entries(r.decodedPeaks)
       .map(([f, p]) => `${f} ${p.toFixed(2)}`)

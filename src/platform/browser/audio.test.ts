@@ -133,3 +133,53 @@ describe('an audio clock that stands still while "running"', () => {
     expect(FakeContext.made).toHaveLength(1);
   });
 });
+
+describe('one-shots', () => {
+  beforeEach(() => {
+    vi.stubGlobal('window', { AudioContext: FakeContext });
+    vi.stubGlobal(
+      'OfflineAudioContext',
+      class {
+        decodeAudioData = () => Promise.resolve({ duration: 1 });
+      },
+    );
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('start a voice once however often the rules ask within its window, each voice on its own', async () => {
+    let now = 0;
+    const hit = { start: 0, end: 0.3, voice: 'hit' };
+    const audio = new WebAudioService(
+      {
+        'p1.mp3': { url: 'p1.mp3', ...hit },
+        'p2.wav': { url: 'p2.wav', ...hit },
+        'w1.mp3': { url: 'w1.mp3', start: 0, end: 0.2, voice: 'whoosh' },
+      },
+      () => {},
+      () => now,
+    );
+    await audio.preload();
+    audio.unlock();
+    const shot = (file: string) => audio.play({ file, loop: false, volume: 45, pitch: 1 });
+    // A blow landing on four frames, its band changing; a whoosh in the middle of it.
+    for (const [t, file] of [
+      [0, 'p1.mp3'],
+      [17, 'p2.wav'],
+      [33, 'p1.mp3'],
+      [33, 'w1.mp3'],
+      [50, 'p2.wav'],
+    ] as const) {
+      now = t;
+      shot(file);
+    }
+    expect(audio.describe()).toMatchObject({ nodesStarted: 2, oneShotsMerged: 3 });
+    now = 120;
+    shot('p2.wav');
+    expect(audio.describe().nodesStarted).toBe(3);
+  });
+});

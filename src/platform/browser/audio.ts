@@ -5,8 +5,10 @@
 // Channels are kept as plain state (what plays, from where, paused or not) and mirrored onto audio nodes
 // whenever sound can be heard. So sounds asked for before the first gesture start once audio unlocks,
 // and a hidden page or an interstitial just suspends the context: positions freeze and resume exactly.
+// A one-shot of a voice started again within a moment of its last start is left out (voices.ts).
 
 import type { AudioService, ChannelKind, PlayRequest } from '../core/services';
+import { VoiceLimit } from './voices';
 
 /** One file of the sound table, as playback needs it. */
 export interface SoundEntry {
@@ -14,6 +16,8 @@ export interface SoundEntry {
   /** Seconds into the decoded file where the sound starts, and where it ends (the loop's span). */
   start: number;
   end: number;
+  /** A one-shot's voice: one voice does not stack on itself (see voices.ts). */
+  voice?: string;
 }
 
 interface Channel {
@@ -94,10 +98,14 @@ export class WebAudioService implements AudioService {
   rebuilds = 0;
   /** The audio clock as last seen moving: its time, the real time then, and frames run since. */
   private clockSeen = { audio: 0, at: NaN, frames: 0 };
+  private readonly voices = new VoiceLimit();
+  /** One-shots left out because their voice had just started, for the test page. */
+  oneShotsMerged = 0;
 
   constructor(
     private readonly sounds: Readonly<Record<string, SoundEntry>>,
     private readonly warn: (message: string) => void = console.warn,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   // ---- loading ------------------------------------------------------------------------------------
@@ -146,7 +154,7 @@ export class WebAudioService implements AudioService {
   unlock(): void {
     if (!this.ctx) {
       if (!this.open()) return;
-      const now = performance.now();
+      const now = this.now();
       const recent = this.pendingOneShots.filter((p) => now - p.at <= STALE_ONE_SHOT_MS);
       this.pendingOneShots = [];
       for (const p of recent) this.startOneShot(p.request);
@@ -235,8 +243,14 @@ export class WebAudioService implements AudioService {
 
   play(r: PlayRequest): void {
     if (!r.channel) {
+      const at = this.now();
+      const voice = this.sounds[r.file]?.voice;
+      if (voice && !this.voices.admit(voice, at)) {
+        this.oneShotsMerged++;
+        return;
+      }
       if (this.ctx) this.startOneShot(r);
-      else this.pendingOneShots.push({ request: r, at: performance.now() });
+      else this.pendingOneShots.push({ request: r, at });
       return;
     }
     const key = `${r.channel.kind}${r.channel.index}`;
@@ -389,6 +403,7 @@ export class WebAudioService implements AudioService {
     suspendedFor: SuspendReason[];
     failed: string[];
     nodesStarted: number;
+    oneShotsMerged: number;
     rebuilds: number;
     channels: Record<string, ChannelState>;
   } {
@@ -408,6 +423,7 @@ export class WebAudioService implements AudioService {
       suspendedFor: [...this.suspendedFor],
       failed: [...this.failed],
       nodesStarted: this.nodesStarted,
+      oneShotsMerged: this.oneShotsMerged,
       rebuilds: this.rebuilds,
       channels,
     };

@@ -25,6 +25,7 @@ import {
 } from '../../shell/feedback';
 import { KEY_BUTTONS } from '../../shell/interface';
 import type { SceneView } from './renderer';
+import { PulseLimit } from './voices';
 
 /** Frames a struck sprite stays white. */
 const FLASH_FRAMES = 3;
@@ -67,14 +68,12 @@ export function pageHost(): PresentationHost & { keyboardUsed(): boolean } {
     if (KEY_BUTTONS[e.code] && !e.ctrlKey && !e.metaKey && !e.altKey) keyboard = true;
   });
   const buzz = deviceBuzz();
-  let lastBuzz = -Infinity;
+  const pulses = new PulseLimit();
   return {
     reducedMotion: () => motion.matches,
     keyboardUsed: () => keyboard,
     vibrate(ms) {
-      const now = performance.now();
-      if (!buzz || document.visibilityState !== 'visible' || now - lastBuzz < 60) return;
-      lastBuzz = now;
+      if (!buzz || document.visibilityState !== 'visible' || !pulses.admit(performance.now())) return;
       try {
         buzz(ms);
       } catch {

@@ -33,7 +33,7 @@ function soundTable(): Record<string, SoundEntry> {
   const table: Record<string, SoundEntry> = {};
   for (const [file, def] of Object.entries(SOUNDS)) {
     const { start, end } = soundSpan(def);
-    table[file] = { url: assetFile(def.url), start, end };
+    table[file] = { url: assetFile(def.url), start, end, voice: def.voice };
   }
   return table;
 }

@@ -206,6 +206,9 @@ export const HITS = {
     }),
 };
 
+// Whooshes sit clearly under the hits (4 dB and more, over the music's level) and still over the music:
+// a miss sounds smaller than a blow that lands. Each level puts its whoosh at about 2.5 dB over the
+// fight music's median short-term level, loudness-weighted (`npm run mix`).
 export const WHOOSHES = {
   // A quick, light swish.
   w1: (): Float64Array =>
@@ -219,7 +222,7 @@ export const WHOOSHES = {
       whistle: 0.25,
       rumble: 0,
       drive: 0.7,
-      level: -1,
+      level: -5.3,
     }),
   // A keener swing with a whistling edge.
   w2: (): Float64Array =>
@@ -233,7 +236,7 @@ export const WHOOSHES = {
       whistle: 0.7,
       rumble: 0.1,
       drive: 0.7,
-      level: -1,
+      level: -6.2,
     }),
   // A heavy, low sweep of a big kick.
   w3: (): Float64Array =>
@@ -247,6 +250,6 @@ export const WHOOSHES = {
       whistle: 0.2,
       rumble: 0.6,
       drive: 0.7,
-      level: -1,
+      level: -5.4,
     }),
 };

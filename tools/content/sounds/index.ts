@@ -37,6 +37,8 @@ const EFFECT_TAIL = MP3_FRAME_SAMPLES;
 export interface BuiltSound {
   file: string;
   kind: 'music' | 'effect';
+  /** Effects: every hit is one voice, every whoosh another. */
+  voice?: 'hit' | 'whoosh';
   format: 'mp3' | 'wav';
   channels: 1 | 2;
   /** Samples before the sound's first sample in the decoded file. */
@@ -114,6 +116,7 @@ function buildEffect(file: SoundFile, name: EffectName): BuiltSound {
   return {
     file,
     kind: 'effect',
+    voice: name in HITS ? 'hit' : 'whoosh',
     format: mp3 ? 'mp3' : 'wav',
     channels: 1,
     delay: mp3 ? MP3_CODEC_DELAY : 0,
@@ -134,6 +137,7 @@ function tableSource(sounds: readonly BuiltSound[]): string {
     const fields = [
       `url: 'assets/sounds/${s.file}'`,
       `kind: '${s.kind}'`,
+      ...(s.voice ? [`voice: '${s.voice}'`] : []),
       `format: '${s.format}'`,
       `sampleRate: ${SAMPLE_RATE}`,
       `channels: ${s.channels}`,
@@ -156,6 +160,11 @@ export interface SoundDef {
   /** Where the game loads the file from, relative to the page. */
   url: string;
   kind: 'music' | 'effect';
+  /**
+   * Effects: the voice it sounds in (every hit one, every whoosh another). The browser starts a voice at
+   * most once in a short window, so a blow asked for on several frames is heard once.
+   */
+  voice?: 'hit' | 'whoosh';
   format: 'mp3' | 'wav';
   sampleRate: number;
   channels: 1 | 2;

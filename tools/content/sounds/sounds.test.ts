@@ -46,8 +46,8 @@ describe('sound files', () => {
       ]);
       let peak = 0;
       for (const ch of wav.samples) for (const v of ch) peak = Math.max(peak, Math.abs(v));
-      // Near -1 dBFS and never at full scale.
-      expect(gainToDb(peak / 32768)).toBeGreaterThan(-1.5);
+      // Never at full scale; a hit near -1 dBFS (the whooshes sit lower, see below).
+      if (def.voice === 'hit') expect(gainToDb(peak / 32768)).toBeGreaterThan(-1.5);
       expect(peak).toBeLessThan(32767 * 0.95);
     } else {
       const mp3 = parseMp3(bytes);
@@ -92,9 +92,11 @@ describe('sound files', () => {
     const built = buildSound(file);
     expect(Buffer.from(built.bytes).equals(readFileSync(SOUND_DIR + file))).toBe(true);
     expect([built.delay, built.length]).toEqual([SOUNDS[file].delay, SOUNDS[file].length]);
-    // Effects near full scale (an MP3 whose decoded peak rises well above its source is rendered lower;
-    // the browser test of the mix checks the decoded peaks); the music well below, leaving them room.
-    if (built.kind === 'effect') expect(built.peakDb).toBeGreaterThan(-4);
+    // Hits near full scale (an MP3 whose decoded peak rises well above its source is rendered lower;
+    // the browser test of the mix checks the decoded peaks), whooshes a few dB under them, the music
+    // well below, leaving them room.
+    if (built.voice === 'hit') expect(built.peakDb).toBeGreaterThan(-4);
+    else if (built.voice === 'whoosh') expect(built.peakDb).toBeGreaterThan(-8);
     else expect(built.peakDb).toBeLessThan(-3);
     expect(built.peakDb).toBeLessThanOrEqual(-0.9);
   });
