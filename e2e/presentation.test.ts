@@ -117,11 +117,13 @@ describe('presentation', () => {
     await context.close();
   });
 
-  it('names the buttons in round 1 until used, and shows keys once the keyboard is used', async () => {
+  it('names the buttons in round 1 until used, says what wins, and shows keys once the keyboard is used', async () => {
     const game = await openGame(browser, { width: 1280, height: 720, touch: false });
     await startFight(game);
     let p = await presented(game);
     assert.deepEqual(p.labels.sort(), ['Dodge', 'Kick', 'Left', 'Power', 'Punch', 'Right']);
+    assert.deepEqual(p.goal, ['Empty this bar to win', 'Copies do not count']);
+    assert.equal(p.powerName, false, 'the power button is ready: no wait to name');
     assert.deepEqual(p.keys, []);
     assert.equal(p.round, null, 'the banner says the round at first');
     await game.page.keyboard.down('KeyJ');
@@ -138,7 +140,32 @@ describe('presentation', () => {
     }
     p = await presented(game);
     assert.deepEqual(p.labels, [], 'gone after the first seconds');
+    assert.deepEqual(p.goal, []);
     assert.equal(p.round, 'Round: 1', 'the round stays in the HUD after the banner');
+    assert.deepEqual(game.errors, []);
+    await game.page.context().close();
+  });
+
+  it("names the power button's wait once in round 1, while it lasts", async () => {
+    const game = await openGame(browser, { width: 667, height: 375, scale: 2, touch: true });
+    await startFight(game);
+    await game.tap('f3btn');
+    await game.runFrames(30);
+    let p = await presented(game);
+    assert.ok(p.wait !== null && p.powerName, `wait ${p.wait}, named ${p.powerName}`);
+    await shot(game, 'round1-power-wait-667x375');
+    // Kept alive until the button is back.
+    for (let s = 0; s < 90 && (await presented(game)).wait !== null; s++) {
+      await game.healPlayer();
+      await game.runFrames(60);
+    }
+    p = await presented(game);
+    assert.equal(p.wait, null, 'the power button came back');
+    assert.equal(p.powerName, false, 'and its name went with the wait');
+    await game.tap('f3btn');
+    await game.runFrames(30);
+    p = await presented(game);
+    assert.ok(p.wait !== null && !p.powerName, 'named once only');
     assert.deepEqual(game.errors, []);
     await game.page.context().close();
   });
@@ -149,8 +176,10 @@ describe('presentation', () => {
     await game.hook('setGlobal', 'level', 3);
     await startFight(game);
     assert.deepEqual((await presented(game)).labels, []);
+    assert.deepEqual((await presented(game)).goal, []);
     await game.tap('f3btn');
     await game.runFrames(30);
+    assert.equal((await presented(game)).powerName, false);
     const first = Number((await presented(game)).wait);
     await game.runFrames(120);
     const later = Number((await presented(game)).wait);

@@ -3,7 +3,8 @@
 // shake the view (the layers' drawn offset, never the scene's cameras) and a blow landed or taken gives a
 // short buzz where the device has one; the fight's buttons are drawn see-through, copies each in a
 // slightly different tint, the power button's wait as a clock wipe, and the HUD keeps a small round label;
-// a first fight names its buttons, and once the keyboard is used every button shows its key.
+// a first fight names its buttons, says beside the enemy's bar what wins and names the power button's
+// wait the first time it shows, and once the keyboard is used every button shows its key.
 // It reads the scene and the view and keeps its own memory of the last look; it writes nothing to the game,
 // so replays and state hashes are the same with it on or off. With reduced motion asked for there is no
 // shake and a blow only brightens the sprite a little.
@@ -40,9 +41,18 @@ const VIBRATE_HIT_MS = 22;
 /** Buttons are drawn see-through over the fight, nearly solid while held. */
 const BUTTON_ALPHA = 0.6;
 const BUTTON_HELD_ALPHA = 0.9;
-/** A first fight names its buttons for this long (scene time), or until each is first used. */
+/** A first fight names its buttons and says what wins for this long (scene time), or until each is first used. */
 const HINT_SECONDS = 8;
 const HINT_FADE_SECONDS = 0.6;
+/** The lettering's size for every label: 14 CSS px on the smallest phone drawn (667×375, 0.52 per pixel). */
+export const LABEL_SIZE = 28;
+/** What wins, said under the enemy's bar in round 1; and the power button's wait, named once. */
+export const GOAL_LINES = ['Empty this bar to win', 'Copies do not count'] as const;
+export const POWER_WAIT_NAME = 'Power comes back';
+const ENEMY_BAR = 'healthbackenemy';
+const POWER_BUTTON = 'f3btn';
+/** The HUD's labels stay this far inside the screen's right edge. */
+const SCREEN_MARGIN = 12;
 /** Copies' tints: the copies' cold blue, varied a little so a crowd made on one frame reads as several. */
 const COPY_TINTS = [0xffffff, 0xc4dcff, 0xffd0ec, 0xd0ffdc, 0xe4c8ff, 0xfff0c0, 0xb4c8e0];
 const HUD_LAYER = 'hud';
@@ -105,6 +115,10 @@ export class Presentation {
   private readonly wipeSeconds: Label;
   private readonly wipeCanvas: HTMLCanvasElement;
   private wipeStep = -1;
+  private readonly goal: Label[];
+  private readonly powerName: Label;
+  /** The power button's wait in a first fight: not yet seen, named now, named already. */
+  private powerNamed: 'not yet' | 'now' | 'done' = 'not yet';
   /** Turned off (`?present=off`): the scene is drawn exactly as the game holds it. */
   enabled = true;
   /** Whether the keyboard has been used on this page. */
@@ -116,13 +130,13 @@ export class Presentation {
   ) {
     this.hud.label = 'presentation';
     this.hud.zIndex = HUD_Z;
-    this.round = this.text(24, 0xf4e7c4);
+    this.round = this.text(LABEL_SIZE, 0xf4e7c4);
     this.round.anchor.set(0.5, 0);
     // The pause button, up in its corner, stays solid and needs no name, but shows its key too.
     this.hints = [...FIGHT_BUTTONS, { object: PAUSE_BUTTON, label: '' }].map((b) => ({
       object: b.object,
-      label: this.text(22, 0xffffff, b.label),
-      key: this.text(20, 0xffe27a, keyFor(b.object) ?? ''),
+      label: this.text(LABEL_SIZE, 0xffffff, b.label),
+      key: this.text(LABEL_SIZE, 0xffe27a, keyFor(b.object) ?? ''),
       used: false,
       seeThrough: b.object !== PAUSE_BUTTON,
     }));
@@ -136,7 +150,11 @@ export class Presentation {
     this.wipe.anchor.set(0.5);
     this.wipeSeconds = this.text(34, 0xffffff);
     this.wipeSeconds.anchor.set(0.5);
-    this.hud.addChild(this.wipe, this.wipeSeconds, this.round);
+    this.goal = GOAL_LINES.map((line, i) => this.text(LABEL_SIZE, i === 0 ? 0xffe27a : 0xffffff, line));
+    for (const g of this.goal) g.anchor.set(1, 0);
+    this.powerName = this.text(LABEL_SIZE, 0xffe27a, POWER_WAIT_NAME);
+    this.powerName.anchor.set(1, 1);
+    this.hud.addChild(this.wipe, this.wipeSeconds, this.round, this.powerName, ...this.goal);
     for (const h of this.hints) this.hud.addChild(h.label, h.key);
   }
 
@@ -171,7 +189,9 @@ export class Presentation {
     }
     this.hud.visible = true;
     this.drawCopies(scene);
-    this.drawButtons(scene);
+    const hints = firstSeconds(scene);
+    this.drawButtons(scene, hints);
+    this.drawGoal(scene, hints);
     this.drawRound(scene);
     this.drawWipe(scene);
   }
@@ -184,6 +204,8 @@ export class Presentation {
     keys: string[];
     round: string | null;
     wait: string | null;
+    goal: string[];
+    powerName: boolean;
   } {
     const frame = this.scene?.frame ?? 0;
     return {
@@ -193,6 +215,8 @@ export class Presentation {
       keys: this.hints.filter((h) => h.key.visible).map((h) => h.key.text),
       round: this.round.visible && this.hud.visible ? this.round.text : null,
       wait: this.wipe.visible && this.hud.visible ? this.wipeSeconds.text : null,
+      goal: this.hud.visible ? this.goal.filter((g) => g.visible).map((g) => g.text) : [],
+      powerName: this.hud.visible && this.powerName.visible,
     };
   }
 
@@ -201,6 +225,7 @@ export class Presentation {
     this.flashes.clear();
     this.shakeFrom = -Infinity;
     this.wipeStep = -1;
+    this.powerNamed = 'not yet';
     for (const h of this.hints) h.used = false;
     const layer = scene.layers.find((l) => l.name === HUD_LAYER);
     const parent = layer ? this.view.layerContainer(layer.index) : undefined;
@@ -252,11 +277,8 @@ export class Presentation {
     }
   }
 
-  private drawButtons(scene: Scene): void {
+  private drawButtons(scene: Scene, hintAlpha: number): void {
     const keys = this.keyboardUsed();
-    const level = scene.globals.level;
-    const t = scene.time;
-    const hintAlpha = level === 1 ? Math.min(1, Math.max(0, (HINT_SECONDS - t) / HINT_FADE_SECONDS)) : 0;
     for (const h of this.hints) {
       const b = scene.first(h.object);
       const shown = !!b && b.visible && this.view.shown(b.id);
@@ -276,6 +298,25 @@ export class Presentation {
     }
   }
 
+  /** Under the enemy's bar, its right ends lined up with the bar's, inside the screen. */
+  private drawGoal(scene: Scene, alpha: number): void {
+    const bar = scene.first(ENEMY_BAR);
+    const hud = scene.layers.find((l) => l.name === HUD_LAYER);
+    const shown = alpha > 0 && !!bar && bar.visible && !!hud;
+    for (const g of this.goal) g.visible = shown;
+    if (!shown) return;
+    const right = Math.min(
+      bar.centreX + bar.width / 2,
+      scene.toLayerX(hud, scene.logicalWidth - SCREEN_MARGIN),
+    );
+    let y = bar.centreY + bar.height / 2 + 4;
+    for (const g of this.goal) {
+      g.alpha = alpha;
+      g.position.set(right, y);
+      y += g.boxHeight - 4;
+    }
+  }
+
   private drawRound(scene: Scene): void {
     const text = roundLabel(scene);
     this.round.visible = text !== null;
@@ -287,10 +328,22 @@ export class Presentation {
   }
 
   private drawWipe(scene: Scene): void {
-    const button: Instance | undefined = scene.first('f3btn');
+    const button: Instance | undefined = scene.first(POWER_BUTTON);
     const wait = button && button.visible ? powerWait(scene, button) : null;
     this.wipe.visible = this.wipeSeconds.visible = wait !== null;
+    // A first fight names the wait the first time it shows, for as long as it lasts.
+    if (this.powerNamed === 'not yet' && wait && scene.globals.level === 1) this.powerNamed = 'now';
+    if (this.powerNamed === 'now' && !wait) this.powerNamed = 'done';
+    this.powerName.visible = this.powerNamed === 'now';
     if (!button || !wait) return;
+    if (this.powerName.visible) {
+      const hud = scene.layers.find((l) => l.name === HUD_LAYER);
+      const edge = hud ? scene.toLayerX(hud, scene.logicalWidth - SCREEN_MARGIN) : Infinity;
+      this.powerName.position.set(
+        Math.min(button.centreX + button.width / 2, edge),
+        button.centreY - button.height / 2 - 2,
+      );
+    }
     const size = Math.min(button.width, button.height) * 0.84;
     this.wipe.position.set(button.centreX, button.centreY);
     this.wipe.width = this.wipe.height = size;
@@ -304,6 +357,12 @@ export class Presentation {
       this.wipe.texture.source.update();
     }
   }
+}
+
+/** How strongly a first fight's hints show: fully in its first seconds, fading out, none after round 1. */
+function firstSeconds(scene: Scene): number {
+  if (scene.globals.level !== 1) return 0;
+  return Math.min(1, Math.max(0, (HINT_SECONDS - scene.time) / HINT_FADE_SECONDS));
 }
 
 /** An object's own tint times one of the copies' variations, picked by instance id. */
