@@ -4,7 +4,9 @@
 // short buzz where the device has one; the fight's buttons are drawn see-through, copies each in a
 // slightly different tint, the power button's wait as a clock wipe, and the HUD keeps a small round label;
 // a first fight names its buttons, says beside the enemy's bar what wins and names the power button's
-// wait the first time it shows, and once the keyboard is used every button shows its key.
+// wait the first time it shows, and once the keyboard is used every button shows its key. In a crowd the
+// main enemy wears a gold mark over its head, and each fight button sits on a dark disc with a light rim,
+// so it reads over whatever is behind it.
 // It reads the scene and the view and keeps its own memory of the last look; it writes nothing to the game,
 // so replays and state hashes are the same with it on or off. With reduced motion asked for there is no
 // shake and a blow only brightens the sprite a little.
@@ -13,7 +15,8 @@ import { deviceBuzz } from './haptics';
 import { Label } from './lettering';
 import { CanvasSource, Container, Sprite, Texture } from './pixi';
 import type { SpriteLook } from './quads';
-import type { Instance } from '../core/instance';
+import type { Bounds, Instance } from '../core/instance';
+import { EnemyAct, Model } from '../../fight/vocabulary';
 import type { Scene } from '../core/scene';
 import {
   COPY_OBJECT,
@@ -53,6 +56,14 @@ const ENEMY_BAR = 'healthbackenemy';
 const POWER_BUTTON = 'f3btn';
 /** The HUD's labels stay this far inside the screen's right edge. */
 const SCREEN_MARGIN = 12;
+const MAIN_ENEMY = 'enemy1';
+/** The main enemy's mark: its size and how far over the top of its hit box it floats. */
+const MARK_W = 44;
+const MARK_H = 34;
+const MARK_RISE = 12;
+/** A fight button's backing: a little wider than the button's round face, its light rim just outside the button's own ring. */
+const BACKING_SIZE = 1.08;
+const BACKING_ALPHA = 0.62;
 /** Copies' tints: the copies' cold blue, varied a little so a crowd made on one frame reads as several. */
 const COPY_TINTS = [0xffffff, 0xc4dcff, 0xffd0ec, 0xd0ffdc, 0xe4c8ff, 0xfff0c0, 0xb4c8e0];
 const HUD_LAYER = 'hud';
@@ -116,6 +127,9 @@ export class Presentation {
   private readonly wipeCanvas: HTMLCanvasElement;
   private wipeStep = -1;
   private readonly goal: Label[];
+  private readonly mark: Sprite;
+  private readonly backs = new Container();
+  private readonly backings: Sprite[];
   private readonly powerName: Label;
   /** The power button's wait in a first fight: not yet seen, named now, named already. */
   private powerNamed: 'not yet' | 'now' | 'done' = 'not yet';
@@ -150,6 +164,20 @@ export class Presentation {
     this.wipe.anchor.set(0.5);
     this.wipeSeconds = this.text(34, 0xffffff);
     this.wipeSeconds.anchor.set(0.5);
+    this.mark = new Sprite(canvasTexture(MARK_W * 3, MARK_H * 3, paintMark));
+    this.mark.anchor.set(0.5, 1);
+    this.mark.width = MARK_W;
+    this.mark.height = MARK_H;
+    this.mark.zIndex = HUD_Z;
+    this.mark.label = 'main enemy mark';
+    const backing = canvasTexture(WIPE_SIZE, WIPE_SIZE, paintBacking);
+    this.backings = FIGHT_BUTTONS.map(() => {
+      const b = new Sprite(backing);
+      b.anchor.set(0.5);
+      return b;
+    });
+    this.backs.label = 'button backings';
+    this.backs.addChild(...this.backings);
     this.goal = GOAL_LINES.map((line, i) => this.text(LABEL_SIZE, i === 0 ? 0xffe27a : 0xffffff, line));
     for (const g of this.goal) g.anchor.set(1, 0);
     this.powerName = this.text(LABEL_SIZE, 0xffe27a, POWER_WAIT_NAME);
@@ -171,7 +199,7 @@ export class Presentation {
   draw(scene: Scene): void {
     if (scene !== this.scene) this.begin(scene);
     if (!this.enabled) {
-      this.hud.visible = false;
+      this.hud.visible = this.backs.visible = this.mark.visible = false;
       return;
     }
     const landed = this.watch.look(scene);
@@ -184,11 +212,12 @@ export class Presentation {
     this.drawFlashes(scene, reduced);
     this.drawShake(scene, reduced);
     if (scene.name !== 'gamep1') {
-      this.hud.visible = false;
+      this.hud.visible = this.backs.visible = this.mark.visible = false;
       return;
     }
-    this.hud.visible = true;
+    this.hud.visible = this.backs.visible = true;
     this.drawCopies(scene);
+    this.drawMark(scene);
     const hints = firstSeconds(scene);
     this.drawButtons(scene, hints);
     this.drawGoal(scene, hints);
@@ -206,6 +235,7 @@ export class Presentation {
     wait: string | null;
     goal: string[];
     powerName: boolean;
+    marked: boolean;
   } {
     const frame = this.scene?.frame ?? 0;
     return {
@@ -217,6 +247,7 @@ export class Presentation {
       wait: this.wipe.visible && this.hud.visible ? this.wipeSeconds.text : null,
       goal: this.hud.visible ? this.goal.filter((g) => g.visible).map((g) => g.text) : [],
       powerName: this.hud.visible && this.powerName.visible,
+      marked: this.mark.visible,
     };
   }
 
@@ -229,8 +260,14 @@ export class Presentation {
     for (const h of this.hints) h.used = false;
     const layer = scene.layers.find((l) => l.name === HUD_LAYER);
     const parent = layer ? this.view.layerContainer(layer.index) : undefined;
-    if (parent) parent.addChild(this.hud);
-    else this.hud.removeFromParent();
+    for (const c of [this.hud, this.backs]) {
+      if (parent) parent.addChild(c);
+      else c.removeFromParent();
+    }
+    const base = scene.layers.find((l) => l.name === '');
+    const fighters = base ? this.view.layerContainer(base.index) : undefined;
+    if (fighters) fighters.addChild(this.mark);
+    else this.mark.removeFromParent();
     this.flashed.length = 0;
   }
 
@@ -279,7 +316,9 @@ export class Presentation {
 
   private drawButtons(scene: Scene, hintAlpha: number): void {
     const keys = this.keyboardUsed();
-    for (const h of this.hints) {
+    let under = Infinity;
+    for (let i = 0; i < this.hints.length; i++) {
+      const h = this.hints[i];
       const b = scene.first(h.object);
       const shown = !!b && b.visible && this.view.shown(b.id);
       const held = shown && scene.touched(b);
@@ -287,15 +326,37 @@ export class Presentation {
       if (b && h.seeThrough) this.view.fade(b.id, held ? BUTTON_HELD_ALPHA : BUTTON_ALPHA);
       h.label.visible = shown && !h.used && hintAlpha > 0 && h.label.text !== '';
       h.key.visible = shown && keys && h.key.text !== '';
+      const backing = this.backings[i];
+      if (backing) backing.visible = shown;
       if (!shown) continue;
       const x = b.centreX;
       const y = b.centreY;
       const half = b.height / 2;
+      if (backing) {
+        backing.position.set(x, y);
+        backing.width = backing.height = Math.min(b.width, b.height) * BACKING_SIZE;
+        backing.alpha = b.opacity / 255;
+        // Right under the buttons' own drawing (the HUD's bars share it, far from the buttons).
+        const run = this.view.spriteOf(b.id)?.run;
+        if (run) under = Math.min(under, run.zIndex);
+      }
       h.label.alpha = hintAlpha;
       // Across the button's lower rim, kept on the screen for the buttons low in the corner.
       h.label.position.set(x, Math.min(y + half - 8, LABEL_LOWEST));
       h.key.position.set(x + b.width / 2 - 4, y - half - 2);
     }
+    this.backs.zIndex = Number.isFinite(under) ? under - 0.5 : 0;
+  }
+
+  /** A gold mark over the main enemy's head while it stands, so it is found in a crowd of copies. */
+  private drawMark(scene: Scene): void {
+    const enemy = scene.first(MAIN_ENEMY);
+    const shown =
+      !!enemy && enemy.visible && enemy.vars.model === Model.main && enemy.vars.act !== EnemyAct.dead;
+    this.mark.visible = shown;
+    if (!shown) return;
+    enemy.hitboxBounds(0, markBox);
+    this.mark.position.set((markBox.l + markBox.r) / 2, markBox.t - MARK_RISE);
   }
 
   /** Under the enemy's bar, its right ends lined up with the bar's, inside the screen. */
@@ -357,6 +418,58 @@ export class Presentation {
       this.wipe.texture.source.update();
     }
   }
+}
+
+const markBox: Bounds = { l: 0, t: 0, r: 0, b: 0 };
+
+/** A picture painted once on a canvas of its own. */
+function canvasTexture(
+  w: number,
+  h: number,
+  paint: (g: CanvasRenderingContext2D, w: number, h: number) => void,
+): Texture {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const g = canvas.getContext('2d');
+  if (g) paint(g, w, h);
+  return new Texture({ source: new CanvasSource({ resource: canvas }) });
+}
+
+/** The main enemy's mark: a gold arrowhead pointing down at it, edged in the night purple. */
+function paintMark(g: CanvasRenderingContext2D, w: number, h: number): void {
+  const edge = w / 10;
+  g.lineJoin = 'round';
+  g.beginPath();
+  g.moveTo(edge, edge);
+  g.lineTo(w - edge, edge);
+  g.lineTo(w / 2, h - edge);
+  g.closePath();
+  g.lineWidth = edge * 1.6;
+  g.strokeStyle = '#1a1024';
+  g.stroke();
+  g.fillStyle = '#f2c14e';
+  g.fill();
+  g.beginPath();
+  g.moveTo(w * 0.3, edge * 1.6);
+  g.lineTo(w * 0.7, edge * 1.6);
+  g.lineTo(w / 2, h * 0.45);
+  g.closePath();
+  g.fillStyle = '#ffe9a8';
+  g.fill();
+}
+
+/** A fight button's backing: a dark disc with a light rim, laid under the see-through button. */
+function paintBacking(g: CanvasRenderingContext2D, w: number): void {
+  const r = w / 2;
+  const rim = w / 20;
+  g.beginPath();
+  g.arc(r, r, r - rim / 2, 0, Math.PI * 2);
+  g.fillStyle = `rgba(12, 8, 24, ${BACKING_ALPHA})`;
+  g.fill();
+  g.lineWidth = rim;
+  g.strokeStyle = 'rgba(245, 240, 255, 0.92)';
+  g.stroke();
 }
 
 /** How strongly a first fight's hints show: fully in its first seconds, fading out, none after round 1. */
