@@ -1,12 +1,15 @@
 // Downloads that stall or fail during loading. Sound is optional: the title comes up without its music,
 // a sound still missing once the wait for sounds is over is named in one warning, and each plays once it
-// arrives. Pictures are not: a missing one shows the plain "can't start" page.
+// arrives. Pictures are not: each is asked for again after a failure or a stall; a title picture still
+// missing after three tries shows the plain "can't start" page with a Reload button, and a fight picture
+// goes on being asked for behind the title. A page still loading after 10 s says so and offers Reload,
+// script or no script.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Route } from 'playwright-core';
 import { settings } from '../src/shell/settings';
-import { launch, openGame, type GamePage } from './game';
+import { BASE_URL, launch, openGame, shot, type GamePage } from './game';
 
 let browser: Browser;
 before(async () => {
@@ -123,13 +126,116 @@ describe('loading', () => {
     await context.close();
   });
 
-  it('a picture that is missing shows the "can\'t start" page', async () => {
+  it('a title picture that stays missing ends on the "can\'t start" page, whose Reload brings the game up', async () => {
     const context = await browser.newContext(phone);
-    await context.route('**/fighters-1-*.webp', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    let asked = 0;
+    const missing = '**/title-0-*.webp';
+    await context.route(missing, (route) => {
+      asked++;
+      return route.fulfill({ status: 404, body: 'gone' });
+    });
     const game = await openGame(browser, { context, waitReady: false });
-    await game.page.waitForSelector('#failed:not([hidden])', { timeout: 15_000 });
+    await game.page.waitForSelector('#failed:not([hidden])', { timeout: 20_000 });
+    assert.equal(asked, 3, 'asked for three times before giving up');
     assert.match(await game.page.locator('#failed h1').innerText(), /can't start/);
+    assert.equal(await game.page.locator('.loading').count(), 0, 'the loading screen went');
     assert.equal(await game.page.evaluate(() => window.tarnvale?.ready === true), false);
+    await shot(game, 'failed-844x390');
+    await game.page.setViewportSize({ width: 667, height: 375 });
+    await shot(game, 'failed-667x375');
+    // The file is back on the server: Reload starts the game.
+    await context.unroute(missing);
+    await game.page.locator('#failed button').click();
+    await game.ready();
+    await game.runFrames(1);
+    assert.equal((await game.snapshot()).scene, 'home');
+    await context.close();
+  });
+
+  it('a title picture that is asked for again after a failure brings the title up', async () => {
+    const context = await browser.newContext(phone);
+    let asked = 0;
+    await context.route('**/scenery-0-*.json', (route) =>
+      ++asked === 1 ? route.abort('connectionreset') : route.continue(),
+    );
+    const game = await openGame(browser, { context });
+    assert.equal(asked, 2);
+    await game.runFrames(1);
+    assert.equal((await game.snapshot()).scene, 'home');
+    assert.equal(await game.page.locator('#failed').isHidden(), true);
+    await context.close();
+  });
+
+  for (const [name, stall] of [
+    ['a title picture never answers', '**/title-0-*.json'],
+    ["the game's script is missing", '**/app/index-*.js'],
+  ] as const) {
+    it(`when ${name}, the loading screen says so after 10 s and offers Reload`, async () => {
+      const context = await browser.newContext(phone);
+      const held: Route[] = [];
+      await context.route(stall, (route) =>
+        stall.endsWith('.js') ? route.fulfill({ status: 404, body: 'gone' }) : void held.push(route),
+      );
+      const page = await context.newPage();
+      await page.goto(`${BASE_URL}/?test`);
+      const late = page.locator('.loading .late');
+      await page.waitForTimeout(8000);
+      assert.equal(await late.isVisible(), false, 'nothing said before 10 s');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.loading .late')!).opacity === '1',
+        null,
+        { timeout: 6000 },
+      );
+      assert.equal(await late.locator('p').innerText(), 'Still loading…');
+      const reload = late.locator('a.reload');
+      assert.equal(await reload.innerText(), 'Reload');
+      if (stall.endsWith('.js')) {
+        const game = { page } as GamePage;
+        await shot(game, 'still-loading-844x390');
+        await page.setViewportSize({ width: 667, height: 375 });
+        await shot(game, 'still-loading-667x375');
+      }
+      if (held.length > 0) {
+        // The stalled request breaks off: the picture is asked for again, and the title comes up.
+        for (const route of held.splice(0)) await route.abort('connectionreset');
+        await context.unroute(stall);
+      } else {
+        await context.unroute(stall);
+        // Reload loads the same address again, and with the script there the game comes up.
+        await reload.click();
+      }
+      await page.waitForFunction(() => window.tarnvale?.ready === true, null, { timeout: 30_000 });
+      assert.match(page.url(), /\?test$/);
+      await context.close();
+    });
+  }
+
+  it('a fight picture that fails keeps the title up; it is asked for again, and a fight started meanwhile waits for it', async () => {
+    const context = await browser.newContext(phone);
+    let failing = true;
+    let asked = 0;
+    await context.route('**/fighters-1-*.webp', (route) => {
+      asked++;
+      return failing ? route.fulfill({ status: 404, body: 'gone' }) : route.continue();
+    });
+    const game = await openGame(browser, { context, waitReady: false });
+    await game.page.waitForFunction(() => window.tarnvale !== undefined, null, { timeout: 15_000 });
+    for (let i = 0; i < 200 && asked < 2; i++) await game.page.waitForTimeout(50);
+    assert.ok(asked >= 2, 'asked for again');
+    assert.equal(await game.page.locator('#failed').isHidden(), true, 'no "can\'t start" page');
+    await game.runFrames(1);
+    await game.tap('startbtn');
+    await game.runFrames(10);
+    assert.equal((await game.snapshot()).sceneFrame, -1, 'the fight waits');
+    assert.equal(await game.page.locator('#fetching').isVisible(), true, 'behind its ring');
+    assert.equal((await game.call('drawn')).scene, 'home');
+    failing = false;
+    await game.page.waitForFunction(() => window.tarnvale!.ready, null, { timeout: 15_000 });
+    await game.runFrames(10);
+    assert.ok((await game.snapshot()).sceneFrame >= 0, 'the fight runs');
+    assert.equal((await game.call('drawn')).scene, 'gamep1');
+    const warnings = await game.page.evaluate(() => window.tarnvale!.warnings);
+    assert.equal(warnings.filter((w) => w.includes("fight's pictures are late")).length, 1);
     await context.close();
   });
 });

@@ -9,6 +9,7 @@ import { atlasSetFor, loadingPicture } from '../../content/assets';
 import { backInTheApp } from './back-button';
 import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
+import { BACKGROUND_RETRIES } from './retry';
 import { keepAtlasesOffline } from './offline/keep-atlases';
 import { MainLoop } from './mainloop';
 import { pageOptions, sessionSeed } from './options';
@@ -31,11 +32,47 @@ function element<T extends HTMLElement>(selector: string): T {
   return el;
 }
 
-/** The plain page for a game that cannot start, or cannot go on, here. */
+/** The plain page for a game that cannot start here, with a button that loads the page afresh. */
 export function cantStart(e: unknown): void {
   console.error('Tarnvale could not start:', e);
   const failed = document.getElementById('failed');
-  if (failed) failed.hidden = false;
+  if (!failed) return;
+  document.querySelector('#app > .loading')?.remove();
+  const reload = failed.querySelector('button');
+  // In the phone app this reloads its web view.
+  reload?.addEventListener('click', () => location.reload(), { once: true });
+  failed.hidden = false;
+  reload?.focus();
+}
+
+/**
+ * The fight's pictures, tried until they come: a failed one leaves the title up and is asked for again in
+ * the background, at once when the network comes back; a fight started meanwhile waits behind its ring.
+ */
+function fightPicturesIn(
+  display: Display,
+  atlases: readonly string[],
+  warn: (m: string) => void,
+): Promise<unknown> {
+  let reported = false;
+  let wake = new AbortController();
+  window.addEventListener('online', () => {
+    wake.abort();
+    wake = new AbortController();
+  });
+  return Promise.all(
+    atlases.map((u) =>
+      display.atlases.load(u, BACKGROUND_RETRIES, {
+        failed(e) {
+          if (!reported) warn(`the fight's pictures are late, trying again: ${String(e)}`);
+          reported = true;
+        },
+        get wake() {
+          return wake.signal;
+        },
+      }),
+    ),
+  );
 }
 
 export async function startBrowserGame(): Promise<void> {
@@ -88,7 +125,7 @@ export async function startBrowserGame(): Promise<void> {
     setTimeout(resolve, FIGHT_FILES_AFTER_MS);
   });
   const fightIn = titleUp.then(() =>
-    Promise.all([...fightAtlases(set).map((u) => display.atlases.load(u)), soundsIn(fightSounds)]),
+    Promise.all([fightPicturesIn(display, fightAtlases(set), warn), soundsIn(fightSounds)]),
   );
 
   let download: ReplayDownload | null = null;
@@ -119,8 +156,6 @@ export async function startBrowserGame(): Promise<void> {
   backInTheApp(loop, warn);
   loop.resized();
   loop.needs(FIGHT_SCENE, fightIn);
-  // A fight picture that is not there: no fight can be drawn, so the game can't go on.
-  fightIn.catch(cantStart);
   // Once the whole set is in, the offline copy keeps it: the next visit plays with no network.
   void fightIn.then(
     () => keepAtlasesOffline(set),

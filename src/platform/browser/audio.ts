@@ -8,6 +8,7 @@
 // A one-shot of a voice started again within a moment of its last start is left out (voices.ts).
 
 import type { AudioService, ChannelKind, PlayRequest } from '../core/services';
+import { withRetries } from './retry';
 import { VoiceLimit } from './voices';
 
 /** One file of the sound table, as playback needs it. */
@@ -120,9 +121,12 @@ export class WebAudioService implements AudioService {
       files.map(async (file) => {
         const entry = this.sounds[file];
         try {
-          const response = await fetch(entry.url);
-          if (!response.ok) throw new Error(`HTTP ${response.status}`);
-          const buffer = await decoder.decodeAudioData(await response.arrayBuffer());
+          const bytes = await withRetries(`sound ${file}`, async (signal, retry) => {
+            const response = await fetch(entry.url, { signal, cache: retry > 0 ? 'no-cache' : 'default' });
+            if (!response.ok) throw new Error(`HTTP ${response.status}`);
+            return response.arrayBuffer();
+          });
+          const buffer = await decoder.decodeAudioData(bytes);
           // A cut-off MP3 decodes without complaint, only shorter.
           if (buffer.duration + 0.002 < entry.end) {
             throw new Error(`decoded ${buffer.duration.toFixed(3)} s of ${entry.end.toFixed(3)} s`);
