@@ -22,28 +22,33 @@ const halted = async (game: GamePage) => {
 };
 
 describe('pause on return', () => {
-  it('a fight left by hiding the page, or by a blur alone, is paused when the player looks again', async () => {
-    const game = await openGame(browser);
-    await startFight(game);
-    const before = await game.snapshot();
-    await game.setHidden(true);
-    await game.setHidden(false);
-    await game.runFrames(1);
-    assert.deepEqual(await halted(game), { runstate: -1, overlay: true });
-    const after = await game.snapshot();
-    assert.deepEqual(after.objects.player1[0].x, before.objects.player1[0].x, 'nothing moved on');
-    await shot(game, 'pause-on-return');
+  for (const screen of [
+    { width: 844, height: 390, scale: 1 },
+    { width: 667, height: 375, scale: 2 },
+  ]) {
+    it(`a fight left by hiding the page, or by a blur alone, is paused when the player looks again (${screen.width}×${screen.height})`, async () => {
+      const game = await openGame(browser, screen);
+      await startFight(game);
+      const before = await game.snapshot();
+      await game.setHidden(true);
+      await game.setHidden(false);
+      await game.runFrames(1);
+      assert.deepEqual(await halted(game), { runstate: -1, overlay: true });
+      const after = await game.snapshot();
+      assert.deepEqual(after.objects.player1[0].x, before.objects.player1[0].x, 'nothing moved on');
+      await shot(game, `pause-on-return-${screen.width}x${screen.height}`);
 
-    // Resumed by the player, then a shade pulled down over the running fight: paused at once.
-    await game.tap('resumebtn');
-    await game.runFrames(2);
-    assert.equal((await halted(game)).runstate, 1);
-    await blur(game);
-    await game.runFrames(1);
-    assert.deepEqual(await halted(game), { runstate: -1, overlay: true });
-    assert.deepEqual(game.errors, []);
-    await game.page.context().close();
-  });
+      // Resumed by the player, then a shade pulled down over the running fight: paused at once.
+      await game.tap('resumebtn');
+      await game.runFrames(2);
+      assert.equal((await halted(game)).runstate, 1);
+      await blur(game);
+      await game.runFrames(1);
+      assert.deepEqual(await halted(game), { runstate: -1, overlay: true });
+      assert.deepEqual(game.errors, []);
+      await game.page.context().close();
+    });
+  }
 
   it('leaves a paused fight paused and the title as it is', async () => {
     const game = await openGame(browser);

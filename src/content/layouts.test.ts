@@ -1,11 +1,15 @@
 // The layouts at every screen width the game supports, read from the running game (real layouts, real
 // anchoring, real overlay rules), not from numbers copied here: a button that pushes a scene never lies
 // over anything the next scene reacts to on its first frame, so the finger that pressed it does nothing
-// there; the title and the overlay lie wholly on screen, and the title's logo and start share one centre.
+// there; the title and the overlay lie wholly on screen, and the title's logo and start share one centre;
+// on phone screens every touch area is a finger wide and the labels readable, the overlay's buttons are
+// drawn as big as they press.
 
 import { describe, expect, it } from 'vitest';
 import { createGame, type GameDriver, type Snapshot } from '../shell/driver';
+import { LABEL_SIZE } from '../shell/feedback';
 import { settings } from '../shell/settings';
+import { OVERLAY_PLATE, spriteLooks } from './pictures';
 
 type Rect = readonly [left: number, top: number, right: number, bottom: number];
 
@@ -165,5 +169,46 @@ describe('a tap carries into nothing on the next scene', () => {
     expect(s.objects.player1[0].vars.act).toBe(0);
     expect(s.objects.f3btn[0].opacity).toBe(255);
     expect(s.vars.runstate).toBe(1);
+  });
+});
+
+describe('sizes a thumb and an eye can use', () => {
+  // Phones' CSS sizes; the logical screen is 720 px tall, as wide as the screen's shape.
+  const devices = [
+    { name: '667×375', w: 667, h: 375 },
+    { name: '844×390', w: 844, h: 390 },
+  ];
+  const cases = devices.map((d) => ({ ...d, css: d.h / settings.logicalHeight, width: (720 * d.w) / d.h }));
+
+  it.each(cases)('at $name every touch area is a finger wide and the labels readable', ({ css, width }) => {
+    const title = titleAt(width).first;
+    const { first: fight, paused } = fightAt(width);
+    const size = (s: Snapshot, o: string) => {
+      const [l, t, r, b] = boxOf(s, o);
+      return Math.min(r - l, b - t) * css;
+    };
+    const rows: Array<[string, number, number]> = [
+      ...TITLE_BUTTONS.map((o): [string, number, number] => [o, size(title, o), 44]),
+      ['pausebtn', size(fight, 'pausebtn'), 44],
+      ...FIGHT_CONTROLS.filter((o) => o !== 'pausebtn').map((o): [string, number, number] => [
+        o,
+        size(fight, o),
+        48,
+      ]),
+      ...['resumebtn', 'restart', 'homebtn'].map((o): [string, number, number] => [o, size(paused, o), 44]),
+      ['labels', LABEL_SIZE * css, 14],
+    ];
+    for (const [what, css, least] of rows)
+      expect(css, `${what}: ${css.toFixed(1)} CSS px`).toBeGreaterThanOrEqual(least);
+  });
+
+  it.each(cases)("at $name the overlay's drawn buttons fill most of their touch areas", ({ width }) => {
+    const { paused } = fightAt(width);
+    for (const o of ['resumebtn', 'restart', 'homebtn']) {
+      const [l, t, r, b] = boxOf(paused, o);
+      const scale = paused.objects[o][0].width / spriteLooks[o][0].picture.w;
+      expect((OVERLAY_PLATE.h * scale) / (b - t), `${o}'s height`).toBeGreaterThan(0.8);
+      expect((OVERLAY_PLATE.w * scale) / (r - l), `${o}'s width`).toBeGreaterThan(0.8);
+    }
   });
 });

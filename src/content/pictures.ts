@@ -45,6 +45,9 @@ export interface PictureDef {
   tile?: boolean;
 }
 
+/** The plate each of the overlay's button pictures is drawn on, centred in its picture (about 790 × 340). */
+export const OVERLAY_PLATE = { w: 740, h: 296 };
+
 function pic(name: string, sheet: SheetName, w: number, h: number, originX = 0, originY = 0): PictureDef {
   return { name, sheet, w, h, originX, originY };
 }
@@ -102,6 +105,7 @@ export const spriteLooks: Record<string, LookDef[]> = {
     look(pic('gameover-lost', 'overlay', 806, 332, 402.3, 165.3)),
     look(pic('gameover-won', 'overlay', 806, 332, 402.3, 165.3)),
   ],
+  // The overlay's buttons: each picture's plate (OVERLAY_PLATE) nearly fills it, as its touch area does.
   resumebtn: [look(pic('resumebtn', 'overlay', 806, 346, 402.3, 172.2))],
   restart: [
     look(pic('restart-again', 'overlay', 796, 340, 397.7, 169.9)),

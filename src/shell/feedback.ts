@@ -32,6 +32,12 @@ export const FIGHT_BUTTONS: ReadonlyArray<{ object: string; label: string }> = [
 ];
 export const PAUSE_BUTTON = 'pausebtn';
 
+/**
+ * The size of the lettering of every label the presentation adds, in logical pixels: 14 CSS px on the
+ * smallest phone screen (667 × 375 CSS px, 0.52 CSS px to a logical pixel).
+ */
+export const LABEL_SIZE = 28;
+
 /** The copies, told apart on screen. */
 export const COPY_OBJECT = 'clone1';
 /** The round's banner text: while it shows, the small round label is not needed. */

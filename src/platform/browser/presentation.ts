@@ -23,6 +23,7 @@ import {
   FIGHT_BUTTONS,
   HitWatch,
   keyFor,
+  LABEL_SIZE,
   PAUSE_BUTTON,
   powerWait,
   roundLabel,
@@ -47,8 +48,6 @@ const BUTTON_HELD_ALPHA = 0.9;
 /** A first fight names its buttons and says what wins for this long (scene time), or until each is first used. */
 const HINT_SECONDS = 8;
 const HINT_FADE_SECONDS = 0.6;
-/** The lettering's size for every label: 14 CSS px on the smallest phone drawn (667×375, 0.52 per pixel). */
-export const LABEL_SIZE = 28;
 /** What wins, said under the enemy's bar in round 1; and the power button's wait, named once. */
 export const GOAL_LINES = ['Empty this bar to win', 'Copies do not count'] as const;
 export const POWER_WAIT_NAME = 'Power comes back';

@@ -2,6 +2,7 @@
 // title's logo and start button. Dark plates with gold bevels, lettered with the game's own capitals.
 import { letterCentred, textWidth, type LetterStyle } from './lettering';
 import type { Ctx } from './paint';
+import { OVERLAY_PLATE } from '../../../src/content/pictures';
 
 const INK = '#0f0a18';
 
@@ -204,9 +205,13 @@ export function paintGameoverWon(ctx: Ctx) {
   words(ctx, 'Victory', 402.3, 165.3, 100, gold);
 }
 
+/** The overlay's buttons fill their pictures, so what a finger sees is what it can press. */
 function buttonPlate(ctx: Ctx, cx: number, cy: number, accent: [string, string]) {
-  plate(ctx, cx, cy, 660, 200, ['#3a2c5a', '#19112c'], accent, 30);
+  plate(ctx, cx, cy, OVERLAY_PLATE.w, OVERLAY_PLATE.h, ['#3a2c5a', '#19112c'], accent, 40);
 }
+
+/** The overlay buttons' words and icons, grown with their plates. */
+const LABEL_GROWTH = OVERLAY_PLATE.h / 200;
 
 /** Word with an icon to its left, centred together on the plate. */
 function labelled(
@@ -217,12 +222,31 @@ function labelled(
   size: number,
   drawIcon: (x: number, y: number) => void,
 ) {
-  const iconW = 90;
-  const st: LetterStyle = { size, weight: 1.45, slant: 0.12, tracking: 1.2, fill: silver };
-  const tw = textWidth(text, st) + size * 0.12;
-  const left = cx - (iconW + 24 + tw) / 2;
-  drawIcon(left + iconW / 2, cy);
-  words(ctx, text, left + iconW + 24 + tw / 2, cy, size, silver, '#2a1f48');
+  // Grown with the plate, then narrowed to fit inside its rim with a margin either side.
+  const style = (sz: number): LetterStyle => ({
+    size: sz,
+    weight: 1.45,
+    slant: 0.12,
+    tracking: 1.2,
+    fill: silver,
+  });
+  const width = (g: number) => (90 + 24) * g + textWidth(text, style(size * g)) + size * g * 0.12;
+  let k = LABEL_GROWTH;
+  const room = OVERLAY_PLATE.w - 2 * 70;
+  if (width(k) > room) k *= room / width(k);
+  const iconW = 90 * k;
+  const gap = 24 * k;
+  const big = size * k;
+  const tw = textWidth(text, style(big)) + big * 0.12;
+  const left = cx - (iconW + gap + tw) / 2;
+  const ix = left + iconW / 2;
+  ctx.save();
+  ctx.translate(ix, cy);
+  ctx.scale(k, k);
+  ctx.translate(-ix, -cy);
+  drawIcon(ix, cy);
+  ctx.restore();
+  words(ctx, text, left + iconW + gap + tw / 2, cy, big, silver, '#2a1f48');
 }
 
 function iconPath(ctx: Ctx, fill: string) {
