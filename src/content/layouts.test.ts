@@ -3,7 +3,7 @@
 // over anything the next scene reacts to on its first frame, so the finger that pressed it does nothing
 // there; the title and the overlay lie wholly on screen, and the title's logo and start share one centre;
 // on phone screens every touch area is a finger wide and the labels readable, the overlay's buttons are
-// drawn as big as they press.
+// drawn as big as they press, and quit is kept away from the sound switch.
 
 import { describe, expect, it } from 'vitest';
 import { createGame, type GameDriver, type Snapshot } from '../shell/driver';
@@ -210,5 +210,13 @@ describe('sizes a thumb and an eye can use', () => {
       expect((OVERLAY_PLATE.h * scale) / (b - t), `${o}'s height`).toBeGreaterThan(0.8);
       expect((OVERLAY_PLATE.w * scale) / (r - l), `${o}'s width`).toBeGreaterThan(0.8);
     }
+  });
+
+  it.each(widths)('at width %d quit keeps a button and more away from the sound switch', (width) => {
+    const { first } = titleAt(width);
+    const quit = boxOf(first, 'quitbtn');
+    const sound = boxOf(first, 'soundbtn');
+    const gap = Math.max(sound[0] - quit[2], quit[0] - sound[2], sound[1] - quit[3], quit[1] - sound[3]);
+    expect(gap).toBeGreaterThan(quit[2] - quit[0]);
   });
 });

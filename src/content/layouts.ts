@@ -165,7 +165,8 @@ const titleInstances: InstanceDef[] = [
   { object: 'posture', layer: 'main', x: 0, y: 80, z: 3 },
   { object: 'logo', layer: 'main', x: TITLE_COLUMN_X, y: 215, z: 4, scale: 0.62, anchorX: 'right' },
   { object: 'startbtn', layer: 'main', x: TITLE_COLUMN_X, y: 455, z: 5, scale: 0.9, anchorX: 'right' },
-  { object: 'quitbtn', layer: 'main', x: 1020, y: 24, z: 5, anchorX: 'right' },
+  // Quit stops the game at one tap: it keeps to the far corner, away from the sound switch.
+  { object: 'quitbtn', layer: 'main', x: 24, y: 24, z: 5 },
   { object: 'soundbtn', layer: 'main', x: 1146, y: 24, z: 5, anchorX: 'right' },
 ];
 
