@@ -380,8 +380,11 @@ export function paintHealthbar(ctx: Ctx, w: number, h: number) {
   bar(ctx, w, h, '#b4ffc8', '#3ad07e', '#177a48');
 }
 
+// The enemy's red is a light, warm one: a deep red reads as dark as its empty slot to a player with
+// little or no red vision (the bars' test holds each fill 3:1 over its slot under the common
+// deficiencies).
 export function paintHealthbarEnemy(ctx: Ctx, w: number, h: number) {
-  bar(ctx, w, h, '#ffb0a0', '#e8353f', '#7e1020');
+  bar(ctx, w, h, '#ffc8b4', '#ff5c48', '#f0443c');
 }
 
 function barFrame(ctx: Ctx, w: number, h: number, trim: string, trimDark: string) {
@@ -403,7 +406,7 @@ function barFrame(ctx: Ctx, w: number, h: number, trim: string, trimDark: string
   const slot = w - 26;
   ctx.fillStyle = '#1a1226';
   ctx.fillRect(11, 7, slot + 4, 26);
-  ctx.fillStyle = '#2d2240';
+  ctx.fillStyle = '#221a32';
   ctx.fillRect(13, 9, slot, 22);
   ctx.strokeStyle = 'rgba(0,0,0,0.5)';
   ctx.lineWidth = 2;
