@@ -82,7 +82,11 @@ describe('loading on a slow network', () => {
           firstByte: nav.responseStart,
         };
       });
-      if (scale === 3) await page.screenshot({ path: join(ARTIFACTS, 'loading-slow-network.png') });
+      if (scale === 3) {
+        // As the player reads it: faded in.
+        await page.waitForTimeout(settings.loading.fadeInSeconds * 1000 + 100);
+        await page.screenshot({ path: join(ARTIFACTS, 'loading-slow-network.png') });
+      }
       // Readable once it has faded in.
       const after = (picture - firstByte) / 1000 + settings.loading.fadeInSeconds;
       console.log(`loading picture readable ${after.toFixed(2)} s after the first byte (${scale}×)`);
