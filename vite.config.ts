@@ -9,7 +9,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { icons, loadingPicture } from './src/content/assets.ts';
-import { AD_BREAK_ORIGIN } from './src/platform/browser/adbreak.ts';
+import { AD_BREAK_HOSTS } from './src/platform/browser/adbreak.ts';
 import { adClientSetting } from './src/shell/build.ts';
 import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
@@ -92,26 +92,29 @@ function onlyWhatThePageLoads(outDir: () => string) {
  * worker from the game's own address only (pictures also from the page's own markup: the loading
  * picture); no inline script or style, no eval, no plugins, no frames, no forms. The renderer is built without generated code (see main.ts), which is what lets the policy
  * forbid eval. The development server goes without it: its hot reload injects inline styles. A build
- * that names a web publisher identifier admits scripts from the ad-break service's one origin as well.
+ * that names a web publisher identifier admits the ad-break service's hosts for scripts, frames,
+ * pictures and connections as well (`AD_BREAK_HOSTS`).
  */
-export const contentPolicy = (adOrigin: string | null) =>
-  [
+export const contentPolicy = (ads: typeof AD_BREAK_HOSTS | null) => {
+  const plus = (own: string, hosts?: readonly string[]) => [own, ...(hosts ?? [])].join(' ');
+  return [
     "default-src 'none'",
-    adOrigin ? `script-src 'self' ${adOrigin}` : "script-src 'self'",
+    `script-src ${plus("'self'", ads?.script)}`,
     "style-src 'self'",
     // data: for the loading picture, which the page carries in its markup (tools/build/inline-loading.ts).
-    "img-src 'self' data:",
+    `img-src ${plus("'self' data:", ads?.img)}`,
     "media-src 'self'",
-    "connect-src 'self'",
+    `connect-src ${plus("'self'", ads?.connect)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
-    "frame-src 'none'",
+    ads ? `frame-src ${ads.frame.join(' ')}` : "frame-src 'none'",
   ].join('; ');
+};
 
-function strictPolicy(adOrigin: string | null): Plugin {
+function strictPolicy(ads: typeof AD_BREAK_HOSTS | null): Plugin {
   return {
     name: 'tarnvale-content-policy',
     apply: 'build',
@@ -122,7 +125,7 @@ function strictPolicy(adOrigin: string | null): Plugin {
       if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}`);
       return html.replace(
         charset,
-        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy(adOrigin)}" />`,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy(ads)}" />`,
       );
     },
   };
@@ -146,7 +149,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1' },
     plugins: [
       { name: 'tarnvale-out-dir', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) },
-      strictPolicy(adClient ? AD_BREAK_ORIGIN : null),
+      strictPolicy(adClient ? AD_BREAK_HOSTS : null),
       inlineLoadingPicture(loadingPicture),
       versionedAssets((names) => (builtNames = names)),
       webManifest(() => builtNames),

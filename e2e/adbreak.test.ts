@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { launch, openGame, startFight, type GamePage } from './game';
 import { serve } from './serve.mjs';
 
@@ -94,8 +94,12 @@ describe('the web ad-break service', () => {
     const policy = await game.page.evaluate(() =>
       document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!,
     );
-    assert.match(policy, new RegExp(`script-src 'self' ${ORIGIN};`));
-    assert.equal(policy.split(ORIGIN).length, 2, 'the origin is admitted for scripts only');
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+    assert.ok(directive('script-src').startsWith(`script-src 'self' ${ORIGIN} `), directive('script-src'));
+    for (const name of ['frame-src', 'img-src', 'connect-src'])
+      assert.match(directive(name), /https:\/\/\*\.doubleclick\.net/, `${name} admits the ad hosts`);
+    assert.doesNotMatch(directive('style-src'), /https:/);
+    assert.doesNotMatch(policy, /unsafe-eval|unsafe-inline/);
     assert.deepEqual((await fake(game)).configs, [{ preloadAdBreaks: 'on', sound: 'on' }]);
 
     await pause(game);
@@ -172,4 +176,90 @@ describe('the web ad-break service', () => {
     assert.equal((await fake(game)).breaks, 1, 'the unanswered break may still be up: none over it');
     await game.page.context().close();
   });
+});
+
+describe('an ad-break script that misbehaves', () => {
+  const faults: Array<[string, (route: Route) => Promise<void> | void]> = [
+    ['never answers', () => {}],
+    ['is blocked (an ad blocker)', (route) => route.abort('blockedbyclient')],
+    [
+      'throws as it runs',
+      (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken ad script");' }),
+    ],
+  ];
+  for (const [name, answer] of faults) {
+    it(`leaves the game playing without ads and installs the offline copy when the script ${name}`, async () => {
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 720 },
+        hasTouch: true,
+        serviceWorkers: 'allow',
+      });
+      await context.clock.install();
+      await context.route(
+        (url) => !url.href.startsWith(server.baseUrl),
+        (route) => (route.request().url().startsWith(`${ORIGIN}/pagead/js/`) ? answer(route) : route.abort()),
+      );
+      const rejections: string[] = [];
+      await context.addInitScript(() =>
+        window.addEventListener('unhandledrejection', (e) =>
+          ((window as unknown as { rejections: string[] }).rejections ??= []).push(String(e.reason)),
+        ),
+      );
+      const game = await openGame(browser, {
+        context,
+        baseUrl: server.baseUrl,
+        waitUntil: 'domcontentloaded',
+      });
+      await startFight(game);
+      // Past the script's 10 s and the service's 10 s to get ready.
+      for (let i = 0; i < 3; i++) {
+        await game.page.clock.fastForward(11_000);
+        await game.healPlayer();
+        await game.runFrames(2);
+      }
+      await game.page.waitForFunction(() => window.tarnvale!.ads()?.state === 'idle');
+      const loads = (await history(game)).filter((h) => h === 'load').length;
+      assert.ok(loads <= 1, `asked for ${loads} loads`);
+      // The game halts and plays on as without ads, and asks nothing more of the service.
+      await pause(game);
+      assert.equal((await game.snapshot()).vars.runstate, -1);
+      assert.deepEqual(await suspended(game), []);
+      await pause(game);
+      assert.equal((await game.snapshot()).vars.runstate, 1);
+      await game.page.clock.fastForward(11_000);
+      assert.equal((await history(game)).filter((h) => h === 'load').length, loads, 'no load asked again');
+      const warnings = await game.page.evaluate(() => window.tarnvale!.warnings);
+      assert.ok(
+        warnings.some((w) => /ad/.test(w)),
+        'the failure is told once',
+      );
+      rejections.push(
+        ...(await game.page.evaluate(
+          () => (window as unknown as { rejections?: string[] }).rejections ?? [],
+        )),
+      );
+      assert.deepEqual(rejections, [], 'no uncaught rejection');
+      // The browser's own word on the blocked file, and the ad script's own error, are not the game's.
+      assert.deepEqual(
+        game.errors.filter((e) => !/broken ad script|ERR_BLOCKED_BY_CLIENT/.test(e)),
+        [],
+      );
+      // The offline copy is there though the page's load event may never come.
+      await game.page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+        null,
+        {
+          timeout: 10_000,
+        },
+      );
+      if (name === 'never answers')
+        assert.notEqual(
+          await game.page.evaluate(() => document.readyState),
+          'complete',
+          'the load event never came',
+        );
+      await context.close();
+    });
+  }
 });

@@ -44,6 +44,8 @@ export interface OpenOptions {
   baseUrl?: string;
   /** Wait for the title screen (default) or return as soon as the page has loaded. */
   waitReady?: boolean;
+  /** What of the page's loading `goto` waits for: its `load` event (default), or its parsed markup. */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 type Method<K extends keyof TestHandle> = TestHandle[K] extends (...a: never[]) => unknown
@@ -190,7 +192,7 @@ export async function openGame(browser: Browser, o: OpenOptions = {}): Promise<G
   const page = await context.newPage();
   if (o.init) await page.addInitScript(o.init);
   const game = new GamePage(page, await context.newCDPSession(page));
-  await page.goto(`${o.baseUrl ?? BASE_URL}/?test${o.query ?? ''}`);
+  await page.goto(`${o.baseUrl ?? BASE_URL}/?test${o.query ?? ''}`, { waitUntil: o.waitUntil ?? 'load' });
   if (o.waitReady !== false) await game.ready();
   return game;
 }

@@ -2,15 +2,55 @@
 // service's script is there, and each halt asks for one `next` break with `adBreak()`. The service
 // decides whether an ad is shown (its frequency cap, its preloaded ads); whatever it decides ends in one
 // `adBreakDone` call, which ends our show. The script is loaded only when the build names a publisher
-// identifier, from the service's own address, and the page's content policy admits that one origin.
+// identifier, from the service's own address, and only a build with the service admits its hosts in the
+// page's content policy. A script that is blocked, fails, hangs or throws leaves the game without ads.
 // Consent is the service's own: the publisher's consent message, set up in the publisher's account, is
 // shown by the service's script before it asks for any ad; the game sends nothing of its own.
 
 import type { InterstitialProvider } from './ads';
 
-/** Where the service serves its script (the page's content policy admits this origin, and no other). */
+/** Where the service serves its script. */
 export const AD_BREAK_ORIGIN = 'https://pagead2.googlesyndication.com';
 const AD_BREAK_SCRIPT = `${AD_BREAK_ORIGIN}/pagead/js/adsbygoogle.js`;
+
+/**
+ * What the page's content policy admits from outside in a build with the service, and nothing in a
+ * build without it: the hosts its script loads more script from, shows its ads and its consent message
+ * in (frames), draws pictures from and reports to. The network publishes no list of its own (it asks
+ * for a policy keyed to each page load, which a page served as plain files cannot carry), so this is
+ * the hosts its script is seen to reach; a host it adds later is refused and that ad is not shown,
+ * while the game plays on.
+ */
+export const AD_BREAK_HOSTS = {
+  script: [
+    AD_BREAK_ORIGIN,
+    'https://*.googlesyndication.com',
+    'https://*.doubleclick.net',
+    'https://fundingchoicesmessages.google.com',
+    'https://*.adtrafficquality.google',
+  ],
+  frame: [
+    'https://*.googlesyndication.com',
+    'https://*.doubleclick.net',
+    'https://www.google.com',
+    'https://fundingchoicesmessages.google.com',
+  ],
+  img: [
+    'https://*.googlesyndication.com',
+    'https://*.doubleclick.net',
+    'https://www.google.com',
+    'https://*.gstatic.com',
+  ],
+  connect: [
+    'https://*.googlesyndication.com',
+    'https://*.doubleclick.net',
+    'https://fundingchoicesmessages.google.com',
+    'https://*.adtrafficquality.google',
+  ],
+} as const;
+
+/** How long the service's script may take to load, and then to say it is ready, before the page gives up on ads. */
+export const AD_SCRIPT_WAIT_MS = 10_000;
 
 export type BreakStatus =
   | 'notReady'
@@ -65,6 +105,8 @@ export interface AdBreakSound {
 
 export class AdBreakInterstitials implements InterstitialProvider {
   private ready: Promise<void> | null = null;
+  /** The service's script failed, or never got ready: no ads this session. */
+  private gone = false;
   /** The break asked for and not yet done. */
   private pending: Promise<void> | null = null;
   /** The status of every break, in order, for the test page. */
@@ -75,18 +117,39 @@ export class AdBreakInterstitials implements InterstitialProvider {
     private readonly sound: AdBreakSound,
     /** Resolves once the service's script has run; rejects when it could not be loaded. */
     private readonly script: Promise<void>,
-  ) {}
+    private readonly readyWithinMs = AD_SCRIPT_WAIT_MS,
+  ) {
+    // Its failure is this provider's to handle, once, whether or not a load has asked yet.
+    script.catch(() => (this.gone = true));
+  }
+
+  available(): boolean {
+    return !this.gone;
+  }
 
   load(): Promise<void> {
-    // The service keeps its own preloaded ad; all a load asks is that it is there and preloading.
+    // The service keeps its own preloaded ad; all a load asks is that it is there and preloading. A
+    // script that was blocked, failed, or ran but never took up its queue (it threw) leaves the game
+    // without ads for the session, asking nothing more of it.
     this.ready ??= this.script.then(
       () =>
-        new Promise<void>((resolve) => {
-          this.queue().push({ preloadAdBreaks: 'on', sound: 'on', onReady: resolve });
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(
+            () =>
+              reject(new Error(`the ad-break service was not ready within ${this.readyWithinMs / 1000} s`)),
+            this.readyWithinMs,
+          );
+          this.queue().push({
+            preloadAdBreaks: 'on',
+            sound: 'on',
+            onReady: () => {
+              clearTimeout(timer);
+              resolve();
+            },
+          });
         }),
     );
-    // A script that failed, or a service that never got ready, is tried again on the next load.
-    this.ready.catch(() => (this.ready = null));
+    this.ready.catch(() => (this.gone = true));
     return this.ready;
   }
 
@@ -128,10 +191,14 @@ export function pageQueue(): AdBreakQueue {
   return w.adsbygoogle;
 }
 
-/** Adds the service's script to the page; the promise settles once it has run or failed to load. */
-export function loadAdBreakScript(client: string, test: boolean): Promise<void> {
+/**
+ * Adds the service's script to the page; the promise settles once it has run, failed to load (an ad
+ * blocker, no network) or taken longer than `waitMs`.
+ */
+export function loadAdBreakScript(client: string, test: boolean, waitMs = AD_SCRIPT_WAIT_MS): Promise<void> {
   pageQueue();
   return new Promise<void>((resolve, reject) => {
+    setTimeout(() => reject(new Error(`the ad-break script did not load within ${waitMs / 1000} s`)), waitMs);
     const script = document.createElement('script');
     script.async = true;
     script.crossOrigin = 'anonymous';

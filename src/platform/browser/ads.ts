@@ -16,6 +16,8 @@ export interface InterstitialProvider {
    * take its own down; until its show answers, no other is shown.
    */
   close?(): void;
+  /** False once the network is out of reach for good (its script blocked): no load is asked then. */
+  available?(): boolean;
 }
 
 export interface AdsEvents {
@@ -67,7 +69,7 @@ export class InterstitialAds implements AdsService {
 
   load(unit: AdUnit): void {
     // A ready interstitial is kept for the next halt; one on its way, or on screen, is not asked again.
-    if (this.state !== 'idle') return;
+    if (this.state !== 'idle' || this.provider.available?.() === false) return;
     this.state = 'loading';
     this.history.push('load');
     const gen = ++this.generation;

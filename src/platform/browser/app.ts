@@ -11,6 +11,7 @@ import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
 import { BACKGROUND_RETRIES } from './retry';
 import { keepAtlasesOffline } from './offline/keep-atlases';
+import { registerOfflineCopy } from './offline/register';
 import { MainLoop } from './mainloop';
 import { pageOptions, sessionSeed } from './options';
 import { ReplayDownload } from './replay-download';
@@ -124,6 +125,8 @@ export async function startBrowserGame(): Promise<void> {
     titleDrawn = resolve;
     setTimeout(resolve, FIGHT_FILES_AFTER_MS);
   });
+  // The offline copy installs once the title is up.
+  if (import.meta.env.PROD) void titleUp.then(() => registerOfflineCopy(warn));
   const fightIn = titleUp.then(() =>
     Promise.all([fightPicturesIn(display, fightAtlases(set), warn), soundsIn(fightSounds)]),
   );

@@ -56,6 +56,7 @@ export function createServices(
   else if (nativePlatform()) provider = new NativeInterstitials(nativeAdPlugin, nativePlatform()!);
   else if (adClient) {
     const script = loadAdBreakScript(adClient, adBreakTest);
+    script.catch((e: unknown) => warn(`no ads this time: ${String(e)}`));
     provider = new AdBreakInterstitials(pageQueue, (quiet) => audio.suspend('ad break', quiet), script);
   }
   let interstitials: InterstitialAds | null = null;
