@@ -92,6 +92,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-test/**',
       'node_modules/**',
       'public/**',
       'coverage/**',

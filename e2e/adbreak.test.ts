@@ -24,7 +24,17 @@ before(async () => {
   out = mkdtempSync(join(tmpdir(), 'tarnvale-adbreak-'));
   const built = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'test',
+      '--logLevel',
+      'error',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+    ],
     { env: { ...process.env, VITE_AD_CLIENT: CLIENT }, stdio: 'inherit' },
   );
   assert.equal(built.status, 0, 'the build with a publisher identifier');

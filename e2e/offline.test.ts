@@ -17,7 +17,7 @@ import { atlasSets, type AtlasSet } from '../src/content/assets';
 import { atlasesKept, launch, openGame, startFight, type GamePage } from './game';
 import { serve } from './serve.mjs';
 
-const A = 'dist';
+const A = 'dist-test';
 let work: string;
 let B: string;
 let partialB: string;
@@ -54,7 +54,12 @@ before(async () => {
   const title = join(publicB, 'assets', 'title-0.webp');
   writeFileSync(title, await invertColours(readFileSync(title)));
   B = join(work, 'B');
-  await build({ publicDir: publicB, logLevel: 'error', build: { outDir: B, emptyOutDir: true } });
+  await build({
+    mode: 'test',
+    publicDir: publicB,
+    logLevel: 'error',
+    build: { outDir: B, emptyOutDir: true },
+  });
   partialB = join(work, 'partialB');
   cpSync(B, partialB, { recursive: true });
   const changed = [...filesOf(B)].filter((f) => f.startsWith('assets/title-0-') && f.endsWith('.webp'));

@@ -121,7 +121,7 @@ describe('loading and the title', () => {
     });
     const game = await openGame(browser, { context });
     await startFight(game);
-    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<
       string,
       { file: string; isEntry?: boolean }
     >;

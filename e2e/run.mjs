@@ -1,17 +1,19 @@
 // Runs the browser tests: finds Chromium (PATH or CHROMIUM_PATH), builds the game, serves the build on a
 // free port of 127.0.0.1 and runs e2e/*.test.ts with Node's test runner. Without Chromium the tests are
 // skipped with one line, except under CI=true, where they must run.
-//   node e2e/run.mjs [test files…]      E2E_SKIP_BUILD=1 reuses dist/
+//   node e2e/run.mjs [test files…]      E2E_SKIP_BUILD=1 reuses dist/ and dist-test/
+// The server serves the test build (dist-test, with its test doors); a test of the production build
+// serves dist itself.
 
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
-import { buildGame, serve } from './serve.mjs';
+import { buildGame, serve, TEST_BUILD } from './serve.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
-const dist = join(root, 'dist');
+const dist = join(root, TEST_BUILD);
 
 const chromium = findChromium();
 if (!chromium) {

@@ -67,18 +67,28 @@ export async function serve(folder, onRequest = () => {}, headers = {}, { gzip =
   return { baseUrl: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
+/** Where the test build goes: the game with its test doors (`?test`, `window.tarnvale`), which the browser tests play. */
+export const TEST_BUILD = 'dist-test';
+
 /**
- * Builds the game into `root`/dist with the project's own Vite, unless `reuse` is set and a build is
- * already there. Exits the process with Vite's status when the build fails.
+ * Builds the game with the project's own Vite: the production build into `root`/dist, and the test
+ * build (`--mode test`) into `root`/dist-test, each unless `reuse` is set and it is already there.
+ * Exits the process with Vite's status when a build fails.
  */
 export function buildGame(root, reuse) {
-  if (reuse && existsSync(join(root, 'dist', 'index.html'))) return;
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const built = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  for (const [outDir, mode] of [
+    ['dist', 'production'],
+    [TEST_BUILD, 'test'],
+  ]) {
+    if (reuse && existsSync(join(root, outDir, 'index.html'))) continue;
+    const built = spawnSync(
+      process.execPath,
+      [vite, 'build', '--logLevel', 'warn', '--mode', mode, '--outDir', outDir, '--emptyOutDir'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
 }
 
 /** Builds one page of the repository (`input`, an HTML file) on its own into `outDir`, as the game is built. */

@@ -3,15 +3,15 @@
 // buttons with real DevTools touches, pausing now and then and going on to the next round or again
 // after each one. After every two game minutes it collects garbage and reads the page's heap: a long
 // session must hold its memory flat. Not a test: it prints the samples and the spread after warm-up.
-//   SOAK_SKIP_BUILD=1 reuses dist/
+//   SOAK_SKIP_BUILD=1 reuses the builds (it plays the test build, dist-test/)
 
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.mjs';
-import { buildGame, serve } from '../e2e/serve.mjs';
+import { buildGame, serve, TEST_BUILD } from '../e2e/serve.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
-const dist = join(root, 'dist');
+const dist = join(root, TEST_BUILD);
 const args = process.argv.slice(2);
 const json = args.includes('--json');
 const minutesAt = args.indexOf('--minutes');

@@ -1,7 +1,7 @@
 // The game in a phone's browser: reads the page's options, starts the services, the screen and the
-// renderer, runs the loading screen, then hands the game to the main loop. `?test` holds the real loop and
-// hands the tests `window.tarnvale`; `?debug` draws hit boxes, points "a" and an fps counter; `?ads=demo`
-// shows demonstration interstitials; `?record` keeps a replay.
+// renderer, runs the loading screen, then hands the game to the main loop. `?debug` draws hit boxes, points
+// "a" and an fps counter. In a build with test doors (doors.ts) `?test` holds the real loop and hands the
+// tests `window.tarnvale`, `?ads=demo` shows demonstration interstitials and `?record` keeps a replay.
 
 import { SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
 import { settings } from '../../shell/settings';
@@ -19,6 +19,7 @@ import { FIGHT_SCENE, fightAtlases, fightSounds, titleAtlases, titleSounds } fro
 import { GameScreen } from './screen';
 import { createServices } from './services';
 import { testHandle } from './testhandle';
+import { TEST_DOORS } from './doors';
 
 /**
  * How long after the title's first frame the fight's files are asked for: the title's first refreshes
@@ -154,7 +155,7 @@ export async function startBrowserGame(): Promise<void> {
     },
   });
   const recorder = () => loop.recorder;
-  if (options.debug) download = new ReplayDownload(element('#replay-download'), recorder, seed);
+  if (TEST_DOORS && options.debug) download = new ReplayDownload(element('#replay-download'), recorder, seed);
   display.present.enabled = options.present;
   backInTheApp(loop, warn);
   loop.resized();
@@ -164,7 +165,7 @@ export async function startBrowserGame(): Promise<void> {
     () => keepAtlasesOffline(set),
     () => {},
   );
-  if (options.test) {
+  if (TEST_DOORS && options.test) {
     // Tests start once every file is in (the title is up sooner), so their frames never wait.
     const handle = testHandle(loop, screen, display, services, warnings);
     handle.ready = false;

@@ -7,6 +7,7 @@ import { createGame, type GameDriver } from '../../shell/driver';
 import { recordedTouches, ReplayRecorder } from '../../shell/replay';
 import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
 import type { Display } from './display';
+import { TEST_DOORS } from './doors';
 import { browserPads } from './gamepad';
 import { Input } from './input';
 import { FRAME_SECONDS, FrameClock } from './loop';
@@ -97,7 +98,7 @@ export class MainLoop {
     const { options, seed, services, screen, warn } = this.parts;
     const { storage, audio, ads } = services;
     const logicalWidth = screen.metrics.logicalWidth;
-    if (options.record) {
+    if (TEST_DOORS && options.record) {
       const saved = parseSavedRound(storage.read(SAVE_STORAGE, SAVE_ELEMENT)) ?? null;
       this.recorder = new ReplayRecorder(seed, logicalWidth, saved);
     }

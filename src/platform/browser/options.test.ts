@@ -20,6 +20,18 @@ describe('page options', () => {
     ['?ads=silent', { ads: 'silent' }],
     ['?ads=network', { ads: null }],
   ])('%s', (search, expected) => {
-    expect(pageOptions(search)).toMatchObject(expected);
+    expect(pageOptions(search, true)).toMatchObject(expected);
+  });
+
+  it('in a production build ignores the test doors and keeps the rest', () => {
+    expect(pageOptions('?test&record&ads=demo&debug&seed=42&present=off', false)).toEqual({
+      test: false,
+      debug: true,
+      record: false,
+      ads: null,
+      seed: 42,
+      present: false,
+    });
+    expect(pageOptions('?ads=silent', false).ads).toBeNull();
   });
 });

@@ -1,5 +1,8 @@
-// The page's options, read once from its address: `?test`, `?debug`, `?record`, `?ads=demo` (or
-// `silent`), `?seed=N`, `?present=off`.
+// The page's options, read once from its address: `?debug`, `?seed=N`, `?present=off`, and where the
+// build has its test doors (doors.ts) `?test`, `?record`, `?ads=demo` (or `silent`). A production page
+// ignores those three and plays as it would without them.
+
+import { TEST_DOORS } from './doors';
 
 export interface PageOptions {
   /** The browser tests' page: the real loop starts held and `window.tarnvale` is handed out. */
@@ -34,13 +37,13 @@ function seedOption(value: string | null): number | null {
   return Number.isFinite(seed) ? seed : null;
 }
 
-export function pageOptions(search: string): PageOptions {
+export function pageOptions(search: string, doors = TEST_DOORS): PageOptions {
   const params = new URLSearchParams(search);
   return {
-    test: flag(params, 'test'),
+    test: doors && flag(params, 'test'),
     debug: flag(params, 'debug'),
-    record: flag(params, 'record'),
-    ads: adsOption(params.get('ads')),
+    record: doors && flag(params, 'record'),
+    ads: doors ? adsOption(params.get('ads')) : null,
     seed: seedOption(params.get('seed')),
     present: !params.has('present') || flag(params, 'present'),
   };

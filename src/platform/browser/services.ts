@@ -1,6 +1,7 @@
 // The services the browser gives the game: the saved round (localStorage, backed by IndexedDB and, in
 // the phone app, the native preferences), Web Audio with the game's sound table, and
-// interstitials: demonstration ones on `?ads=demo`, a network that never answers on `?ads=silent`, else
+// interstitials: (in a build with test doors) demonstration ones on `?ads=demo`, a network that never
+// answers on `?ads=silent`, else
 // in the phone app the native ad plugin's, else the web's ad-break service when the build names a
 // publisher identifier, else none.
 
@@ -11,6 +12,7 @@ import { DemoInterstitials, InterstitialAds, SilentInterstitials, type Interstit
 import { AdBreakInterstitials, loadAdBreakScript, pageQueue } from './adbreak';
 import { NativeInterstitials, nativeAdPlugin, nativePlatform } from './native-ads';
 import { assetFile } from './asset-files';
+import { TEST_DOORS } from './doors';
 import { WebAudioService, type SoundEntry } from './audio';
 import type { PageOptions } from './options';
 import {
@@ -51,8 +53,8 @@ export function createServices(
   storage.listen(window);
   const audio = new WebAudioService(soundTable(), warn);
   let provider: InterstitialProvider | null = null;
-  if (options.ads === 'demo') provider = new DemoInterstitials(root, adAppId);
-  else if (options.ads === 'silent') provider = new SilentInterstitials();
+  if (TEST_DOORS && options.ads === 'demo') provider = new DemoInterstitials(root, adAppId);
+  else if (TEST_DOORS && options.ads === 'silent') provider = new SilentInterstitials();
   else if (nativePlatform()) provider = new NativeInterstitials(nativeAdPlugin, nativePlatform()!);
   else if (adClient) {
     const script = loadAdBreakScript(adClient, adBreakTest);
