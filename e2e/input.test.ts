@@ -211,3 +211,53 @@ describe('mouse and keyboard on a desktop', () => {
     await game.page.context().close();
   });
 });
+
+describe('a flood of pointers', () => {
+  it('holds at most ten at once; a lifted one makes room, and presses go on landing', async () => {
+    const game = await openGame(browser);
+    await startFight(game);
+    const left = await game.centre('leftbtn');
+    // Thousands of pointers that never lift, as a broken screen might send.
+    await game.page.evaluate(
+      ({ x, y }) => {
+        const surface = document.getElementById('game')!;
+        for (let id = 100; id < 5100; id++)
+          surface.dispatchEvent(
+            new PointerEvent('pointerdown', {
+              pointerId: id,
+              pointerType: 'touch',
+              clientX: x,
+              clientY: y,
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+      },
+      { x: left.x + 400, y: left.y },
+    );
+    await game.runFrames(1);
+    assert.equal((await game.call('touches')).length, 10);
+    // One lifts: the next press takes its place, on the button it lands on.
+    await game.page.evaluate(({ x, y }) => {
+      const surface = document.getElementById('game')!;
+      window.dispatchEvent(
+        new PointerEvent('pointerup', { pointerId: 100, pointerType: 'touch', bubbles: true }),
+      );
+      surface.dispatchEvent(
+        new PointerEvent('pointerdown', {
+          pointerId: 9000,
+          pointerType: 'touch',
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    }, left);
+    await game.runFrames(1);
+    assert.equal((await game.call('touches')).length, 10);
+    assert.deepEqual(await game.touched('leftbtn'), [true]);
+    assert.deepEqual(game.errors, []);
+    await game.page.context().close();
+  });
+});

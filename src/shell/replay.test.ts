@@ -35,6 +35,30 @@ describe('replays', () => {
   it('refuses files that are not replays of this game', () => {
     expect(() => parseReplay('{"format":"other"}')).toThrow(/not a replay/);
     expect(() => parseReplay('{"format":"tarnvale-replay","version":1}')).toThrow(/missing/);
-    expect(() => parseReplay('not json')).toThrow();
+    expect(() => parseReplay('not json')).toThrow(/not JSON/);
+    expect(() => parseReplay('null')).toThrow(/not a replay/);
+  });
+
+  const head = { format: 'tarnvale-replay', version: 1, seed: 1, logicalWidth: 1280, saved: null };
+  const good = [1 / 60, [], 123];
+  it.each([
+    [5, /frame 1 is 5, not a list/],
+    [null, /frame 1 is null/],
+    [[1 / 60, null], /frame 1 has 2 entries/],
+    [['fast', null, 1], /frame 1 has a dt of "fast"/],
+    [[1 / 60, 'tap', 1], /frame 1 has touches "tap"/],
+    [[1 / 60, [[1, 2]], 1], /frame 1 has touch 0 \[1,2\], not \[id, x, y\]/],
+    [[1 / 60, [[1, 2, null]], 1], /frame 1 has touch 0/],
+    [[1 / 60, null, 1.5], /frame 1 has a hash of 1.5/],
+    [[1 / 60, null, 1, -3], /frame 1 has a width of -3/],
+  ])('names the frame and what is wrong with it: %j', (frame, message) => {
+    expect(() => parseReplay(JSON.stringify({ ...head, frames: [good, frame] }))).toThrow(message);
+  });
+
+  it('refuses a saved round that is not a whole number', () => {
+    expect(() => parseReplay(JSON.stringify({ ...head, saved: 'x', frames: [good] }))).toThrow(
+      /saved round "x"/,
+    );
+    expect(parseReplay(JSON.stringify({ ...head, saved: 4, frames: [good] })).saved).toBe(4);
   });
 });

@@ -107,11 +107,41 @@ export interface ReplayCheck {
   actual?: number;
 }
 
+const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** What is wrong with one recorded frame, or null when nothing is. */
+function frameFault(f: unknown): string | null {
+  if (!Array.isArray(f)) return `is ${JSON.stringify(f) ?? String(f)}, not a list [dt, touches, hash]`;
+  if (f.length < 3 || f.length > 4) return `has ${f.length} entries, not 3 or 4`;
+  const [dt, touches, hash, width] = f as unknown[];
+  if (!finite(dt)) return `has a dt of ${JSON.stringify(dt)}, not a number of seconds`;
+  if (touches !== null) {
+    if (!Array.isArray(touches)) return `has touches ${JSON.stringify(touches)}, not a list or null`;
+    const bad = touches.findIndex((t) => !Array.isArray(t) || t.length !== 3 || !t.every(finite));
+    if (bad >= 0) return `has touch ${bad} ${JSON.stringify(touches[bad])}, not [id, x, y]`;
+  }
+  if (!Number.isInteger(hash)) return `has a hash of ${JSON.stringify(hash)}, not a whole number`;
+  if (width !== undefined && !(finite(width) && width > 0)) return `has a width of ${JSON.stringify(width)}`;
+  return null;
+}
+
+/** Reads a replay file, naming the first thing wrong with it (the frame, and what). */
 export function parseReplay(text: string): Replay {
-  const r = JSON.parse(text) as Partial<Replay>;
-  if (r.format !== REPLAY_FORMAT || r.version !== 1) throw new Error('not a replay file of this game');
-  if (typeof r.seed !== 'number' || typeof r.logicalWidth !== 'number' || !Array.isArray(r.frames)) {
+  let r: Partial<Replay> | null;
+  try {
+    r = JSON.parse(text) as Partial<Replay> | null;
+  } catch (e) {
+    throw new Error(`not JSON: ${(e as Error).message}`, { cause: e });
+  }
+  if (r?.format !== REPLAY_FORMAT || r.version !== 1) throw new Error('not a replay file of this game');
+  if (!finite(r.seed) || !finite(r.logicalWidth) || !Array.isArray(r.frames)) {
     throw new Error('replay file is missing its seed, width or frames');
+  }
+  if (r.saved !== null && !Number.isInteger(r.saved))
+    throw new Error(`saved round ${JSON.stringify(r.saved)} is not a whole number or null`);
+  for (let i = 0; i < r.frames.length; i++) {
+    const fault = frameFault(r.frames[i]);
+    if (fault) throw new Error(`frame ${i} ${fault}`);
   }
   return r as Replay;
 }

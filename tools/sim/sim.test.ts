@@ -69,6 +69,14 @@ describe('the simulator', () => {
     expect(r.status).toBe(0);
     expect(r.stdout).toMatch(/identical/);
     expect(readFileSync(file, 'utf8').length).toBeGreaterThan(0);
+    // A malformed frame: one line naming the frame, and a failing exit, never a stack trace.
+    replay!.frames[3] = 7 as never;
+    writeFileSync(file, JSON.stringify(replay));
+    const bad = sim('--replay', file);
+    expect(bad.status).toBe(2);
+    expect(bad.stderr.trim().split('\n')).toEqual([
+      `sim: --replay ${file}: frame 3 is 7, not a list [dt, touches, hash]`,
+    ]);
   });
 });
 

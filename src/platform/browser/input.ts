@@ -22,6 +22,12 @@ interface HeldPoint {
   lifted: boolean;
 }
 
+/**
+ * Pointers held at once, at most: more than any hand on a phone. Presses past it are ignored until one
+ * lifts, so a flood of pointers that never lift (a broken screen, a stuck driver) cannot slow the frames.
+ */
+export const MAX_POINTERS = 10;
+
 /** Key points get ids far from any pointerId. */
 const KEY_ID_BASE = 1_000_000;
 const keyIds = new Map(Object.keys(KEY_BUTTONS).map((k, i) => [k, KEY_ID_BASE + i]));
@@ -135,6 +141,7 @@ export class Input {
     this.o.onGesture(e);
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (e.cancelable) e.preventDefault();
+    if (!this.pointers.has(e.pointerId) && this.pointers.size >= MAX_POINTERS) return;
     const p = this.o.toLogical(e.clientX, e.clientY);
     this.pointers.set(e.pointerId, {
       x: p.x,
