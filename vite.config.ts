@@ -8,37 +8,17 @@ import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
-import { icons, loadingPicture } from './src/content/assets.ts';
+import { loadingPicture } from './src/content/assets.ts';
 import { AD_BREAK_HOSTS } from './src/platform/browser/adbreak.ts';
 import { adClientSetting } from './src/shell/build.ts';
 import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
 import { pixiLib } from './tools/build/pixi-lib.mjs';
 import { versionedAssets } from './tools/build/versioned-assets.ts';
-
-/** The game's version, kept in one place: package.json. */
-const version = (
-  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-).version;
+import { webManifest as manifestFields } from './tools/build/web-manifest.ts';
 
 function manifest(builtNames: Record<string, string>): string {
-  return JSON.stringify(
-    {
-      name: 'Tarnvale',
-      short_name: 'Tarnvale',
-      description: 'A side-view fighting game for phones.',
-      version,
-      start_url: './',
-      scope: './',
-      display: 'fullscreen',
-      orientation: 'landscape',
-      background_color: '#000000',
-      theme_color: '#000000',
-      icons: icons.map((i) => ({ ...i, src: builtNames[i.src] ?? i.src, purpose: 'any' })),
-    },
-    null,
-    2,
-  );
+  return JSON.stringify(manifestFields(builtNames), null, 2);
 }
 
 /** The web app manifest: served by the development server, written into the build. */
@@ -164,7 +144,8 @@ export default defineConfig(({ command, mode }) => {
         manifest: false,
         injectManifest: {
           globPatterns: ['**/*'],
-          globIgnores: ['.vite/**', '**/*.map', 'sw.js'],
+          // The install sheet's screenshots are no part of the game: nobody plays them offline.
+          globIgnores: ['.vite/**', '**/*.map', 'sw.js', 'assets/screenshots/**'],
           // Names with a content hash are their own revision; the page, the manifest and the icons the
           // page links to get one from their contents.
           dontCacheBustURLsMatching: /-[\w-]{8,}\.\w+$/,

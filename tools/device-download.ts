@@ -53,7 +53,12 @@ const page = sum(['index.html', 'manifest.webmanifest', 'sw.js', ...pageChunks])
 const sounds = sum(built.filter((f) => f.startsWith('assets/sounds/')));
 const otherAssets = sum(
   built.filter(
-    (f) => f.startsWith('assets/') && !f.startsWith('assets/sounds/') && !everyAtlasFile.has(plainOf(f)),
+    // The install sheet's screenshots are fetched only by a browser offering to install the game.
+    (f) =>
+      f.startsWith('assets/') &&
+      !f.startsWith('assets/sounds/') &&
+      !f.startsWith('assets/screenshots/') &&
+      !everyAtlasFile.has(plainOf(f)),
   ),
 );
 const setBytes = (set: AtlasSet) => sum(built.filter((f) => atlasFilesOf(set).has(plainOf(f))));

@@ -64,8 +64,12 @@ export function sheetOf(atlas: string): SheetName | 'lettering' {
 /** Shown alone on black while everything else loads, so it is a standalone picture. */
 export const loadingPicture = 'assets/Sans titre 162_20230616072624.png';
 
-/** For the web app manifest. */
-export const icons: readonly { src: string; sizes: string; type: string }[] = [
-  { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png' },
-  { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png' },
+/**
+ * For the web app manifest. The maskable one is for launchers that cut icons to a shape of their own
+ * (Android's home screens): its picture keeps to the middle that every mask shows.
+ */
+export const icons: readonly { src: string; sizes: string; type: string; purpose: 'any' | 'maskable' }[] = [
+  { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];

@@ -703,7 +703,7 @@ describe('atlases', () => {
     ).toEqual([]);
   });
 
-  it('ships the loading picture and both app icons as standalone PNGs', () => {
+  it('ships the loading picture and the app icons as standalone PNGs', () => {
     expect(loadingPicture.endsWith('/Sans titre 162_20230616072624.png')).toBe(true);
     const loading = pngSize(readFileSync(join(PUBLIC, loadingPicture)));
     expect(loading.w).toBeGreaterThan(loading.h);
@@ -711,7 +711,11 @@ describe('atlases', () => {
       const [w, h] = icon.sizes.split('x').map(Number);
       expect(pngSize(readFileSync(join(PUBLIC, icon.src))), icon.src).toEqual({ w, h });
     }
-    expect(icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512']);
+    expect(icons.map((i) => `${i.purpose} ${i.sizes}`).sort()).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 512x512',
+    ]);
   });
 
   it('keeps what one device downloads of pictures and sounds within 4 MB, less room for the page', () => {

@@ -19,7 +19,7 @@ function pngSize(file: string): { w: number; h: number } {
 
 type Look = 'square' | 'round' | 'foreground' | 'screen';
 
-function paint(icon: Image, file: string, look: Look): void {
+function paint(icons: Record<'plain' | 'maskable', Image>, file: string, look: Look): void {
   const { w, h } = pngSize(file);
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
@@ -32,10 +32,12 @@ function paint(icon: Image, file: string, look: Look): void {
     ctx.arc(w / 2, h / 2, Math.min(w, h) / 2, 0, Math.PI * 2);
     ctx.clip();
   }
-  // An adaptive icon's foreground keeps its picture inside the middle two thirds the launcher's mask
-  // always shows; a launch screen shows the icon at a third of its shorter side.
-  const share = look === 'foreground' ? 0.62 : look === 'screen' ? 0.34 : 1;
+  // An adaptive icon's foreground is the maskable icon, its safe circle (four fifths across) on the
+  // middle two thirds the launcher's mask keeps, and reaching past the third the mask always shows, so
+  // no backdrop shows through; a launch screen shows the icon at a third of its shorter side.
+  const share = look === 'foreground' ? 0.83 : look === 'screen' ? 0.34 : 1;
   const side = Math.min(w, h) * share;
+  const icon = look === 'foreground' ? icons.maskable : icons.plain;
   ctx.drawImage(icon, (w - side) / 2, (h - side) / 2, side, side);
   writeFileSync(file, canvas.toBuffer('image/png'));
 }
@@ -50,7 +52,10 @@ function pngsUnder(dir: string): string[] {
   return out;
 }
 
-const icon = await loadImage(readFileSync(join(root, 'public/assets/icon-512.png')));
+const icon = {
+  plain: await loadImage(readFileSync(join(root, 'public/assets/icon-512.png'))),
+  maskable: await loadImage(readFileSync(join(root, 'public/assets/icon-maskable-512.png'))),
+};
 const res = join(root, 'android/app/src/main/res');
 const xcassets = join(root, 'ios/App/App/Assets.xcassets');
 let count = 0;

@@ -135,7 +135,7 @@ export async function generatePictures(): Promise<void> {
 
   // Clear the previous pictures (never the sounds next to them).
   const ours =
-    /^(fighters|scenery|interface|overlay|title|lettering)(-full)?-\d+\.(png|webp|json)$|^icon-\d+\.png$|^Sans titre /;
+    /^(fighters|scenery|interface|overlay|title|lettering)(-full)?-\d+\.(png|webp|json)$|^icon-(maskable-)?\d+\.png$|^Sans titre /;
   for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
 
   const written: Record<AtlasSet, string[]> = { half: [], full: [] };
@@ -182,7 +182,7 @@ export async function generatePictures(): Promise<void> {
   standaloneBytes += loading.length;
   for (const icon of icons) {
     const size = Number(icon.sizes.split('x')[0]);
-    const png = standalone(size, size, (ctx) => paintIcon(ctx, size));
+    const png = standalone(size, size, (ctx) => paintIcon(ctx, size, icon.purpose === 'maskable'));
     writeFileSync(join(OUT, icon.src.replace(/^assets\//, '')), png);
     standaloneBytes += png.length;
   }

@@ -58,13 +58,18 @@ export function paintLoading(ctx: Ctx, w: number, h: number) {
   });
 }
 
-export function paintIcon(ctx: Ctx, size: number) {
+/**
+ * The app icon: the crest on the title's dusk. A maskable icon (the launcher cuts it to its own shape,
+ * keeping at least the middle circle four fifths across) draws the crest smaller, so its diamond stays
+ * whole in the tightest mask and only the wings' tips are cut.
+ */
+export function paintIcon(ctx: Ctx, size: number, maskable = false) {
   const bg = ctx.createLinearGradient(0, 0, 0, size);
   bg.addColorStop(0, '#5a1430');
   bg.addColorStop(1, '#120a1e');
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, size, size);
-  const s = size / 400;
+  const s = (size / 400) * (maskable ? 0.84 : 1);
   ctx.save();
   ctx.translate(size / 2 - 397.7 * s, size * 0.5 - 172.2 * s);
   ctx.scale(s, s);
