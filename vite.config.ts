@@ -10,7 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { loadingPicture } from './src/content/assets.ts';
 import { AD_BREAK_HOSTS } from './src/platform/browser/adbreak.ts';
-import { adClientSetting } from './src/shell/build.ts';
+import { adClientSetting, privacyPolicySetting } from './src/shell/build.ts';
 import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
 import { pixiLib } from './tools/build/pixi-lib.mjs';
@@ -112,8 +112,10 @@ function strictPolicy(ads: typeof AD_BREAK_HOSTS | null): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => {
-  // Checked here too, so a malformed publisher identifier stops the build.
-  const adClient = adClientSetting(loadEnv(mode, process.cwd(), 'VITE_').VITE_AD_CLIENT);
+  // Checked here too, so a malformed publisher identifier or policy address stops the build.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const adClient = adClientSetting(env.VITE_AD_CLIENT);
+  privacyPolicySetting(env.VITE_PRIVACY_POLICY_URL);
   let builtNames: Record<string, string> = {};
   let outDir = 'dist';
   return {

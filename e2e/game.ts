@@ -37,8 +37,8 @@ export interface OpenOptions {
   scale?: number;
   /** Extra query parameters after `test`. */
   query?: string;
-  /** Runs in the page before any of its scripts. */
-  init?: () => void;
+  /** Runs in the page before any of its scripts: a function, or a script's text. */
+  init?: (() => void) | string;
   context?: BrowserContext;
   /** Another server than the one e2e/run.mjs started. */
   baseUrl?: string;

@@ -1,4 +1,4 @@
-// Build settings: the advertising identifiers, read from the build's environment (Vite's VITE_*
+// Build settings: the advertising identifiers and the privacy policy's address, read from the build's environment (Vite's VITE_*
 // variables). Under Node, and in a build made without them, they are empty: the ad service is then
 // asked to load a unit with no identifier, which loads nothing, and the game plays on without ads.
 
@@ -11,6 +11,8 @@ export interface BuildEnv {
   VITE_AD_CLIENT?: string;
   /** "on": the web's ad-break service shows its test breaks instead of real ads. */
   VITE_AD_BREAK_TEST?: string;
+  /** The publisher's privacy policy, an https address, linked from the phone app's title. */
+  VITE_PRIVACY_POLICY_URL?: string;
 }
 
 export interface BuildSettings {
@@ -25,6 +27,8 @@ export interface BuildSettings {
   adClient: string;
   /** The web service's test breaks instead of real ads. */
   adBreakTest: boolean;
+  /** The privacy policy's address, or '' when the build names none. */
+  privacyPolicyUrl: string;
 }
 
 /** A web publisher identifier: it goes into the ad script's address, so nothing else is let through. */
@@ -42,6 +46,21 @@ export function adClientSetting(value: string | undefined): string {
   return client;
 }
 
+/** An https address: a host, perhaps a port, and a path without spaces, quotes or angle brackets. */
+export const PRIVACY_POLICY_PATTERN = /^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)+(:\d{1,5})?(\/[^\s"'<>\\]*)?$/i;
+
+/**
+ * The privacy policy's address as written in the build's settings, checked: '' when none is set, and an
+ * error for anything but a plain https address, which is all a player's tap should ever open.
+ */
+export function privacyPolicySetting(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  if (!text) return '';
+  if (!PRIVACY_POLICY_PATTERN.test(text))
+    throw new Error(`VITE_PRIVACY_POLICY_URL must be an https address, not ${JSON.stringify(text)}`);
+  return text;
+}
+
 export function buildSettings(env: BuildEnv): BuildSettings {
   // Values pasted into an environment file often carry stray spaces; an identifier never does.
   const unit = (env.VITE_AD_UNIT_ID ?? '').trim();
@@ -50,6 +69,7 @@ export function buildSettings(env: BuildEnv): BuildSettings {
     adAppId: (env.VITE_AD_APP_ID ?? '').trim(),
     adClient: adClientSetting(env.VITE_AD_CLIENT),
     adBreakTest: (env.VITE_AD_BREAK_TEST ?? '').trim().toLowerCase() === 'on',
+    privacyPolicyUrl: privacyPolicySetting(env.VITE_PRIVACY_POLICY_URL),
   };
 }
 
@@ -61,3 +81,4 @@ export const adUnitId: string = adUnit.android;
 export const adAppId: string = settings.adAppId;
 export const adClient: string = settings.adClient;
 export const adBreakTest: boolean = settings.adBreakTest;
+export const privacyPolicyUrl: string = settings.privacyPolicyUrl;

@@ -48,6 +48,11 @@ export const PAD_STICK = {
   rest: 0.3,
 };
 
+/** The title is up. */
+export function onTitle(scene: Scene): boolean {
+  return scene.name === 'home';
+}
+
 /** The fight stands still behind its overlay: paused, won or lost. */
 export function fightHalted(scene: Scene): boolean {
   return scene.name === 'gamep1' && scene.vars.runstate === RunState.halted;
@@ -61,7 +66,7 @@ export type BackAction = { press: readonly string[] } | 'leave';
  * paused one resumes, a round over goes to the title, and the title leaves the app.
  */
 export function backAction(scene: Scene): BackAction {
-  if (scene.name !== 'gamep1') return 'leave';
+  if (onTitle(scene)) return 'leave';
   if (scene.vars.runstate === RunState.running) return { press: ['pausebtn'] };
   return scene.vars.outcome === Outcome.undecided ? { press: ['resumebtn'] } : { press: ['homebtn'] };
 }

@@ -4,6 +4,8 @@
 // tests `window.tarnvale`, `?ads=demo` shows demonstration interstitials and `?record` keeps a replay.
 
 import { SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
+import { privacyPolicyUrl } from '../../shell/build';
+import { onTitle } from '../../shell/interface';
 import { settings } from '../../shell/settings';
 import { atlasSetFor, loadingPicture } from '../../content/assets';
 import { backInTheApp } from './back-button';
@@ -13,7 +15,9 @@ import { BACKGROUND_RETRIES } from './retry';
 import { keepAtlasesOffline } from './offline/keep-atlases';
 import { registerOfflineCopy } from './offline/register';
 import { MainLoop } from './mainloop';
+import { nativePlatform } from './native-ads';
 import { pageOptions, sessionSeed } from './options';
+import { PrivacyControl } from './privacy';
 import { ReplayDownload } from './replay-download';
 import { FIGHT_SCENE, fightAtlases, fightSounds, titleAtlases, titleSounds } from './scene-files';
 import { GameScreen } from './screen';
@@ -133,6 +137,9 @@ export async function startBrowserGame(): Promise<void> {
   );
 
   let download: ReplayDownload | null = null;
+  const privacy = nativePlatform()
+    ? new PrivacyControl(root, services.privacy, privacyPolicyUrl, warn)
+    : null;
   loop = new MainLoop({
     options,
     seed,
@@ -146,6 +153,7 @@ export async function startBrowserGame(): Promise<void> {
     warn,
     afterDraw: (game) => {
       download?.update(game);
+      privacy?.update(onTitle(game.scene));
       // The loading screen goes in the refresh that draws the title's first frame, so no blank refresh
       // comes between them. A test page is held, with no frame to wait for.
       if (loading.element.isConnected && (game.scene.frame >= 0 || options.test)) {

@@ -7,6 +7,7 @@
 import type { Scene } from '../core/scene';
 import { backAction } from '../../shell/interface';
 import type { MainLoop } from './mainloop';
+import { pluginMethods } from './plugins';
 import { nativePlatform, type PluginHandle } from './native-ads';
 
 /** The part of the app plugin the game uses (its real object, or a fake in tests). */
@@ -35,7 +36,7 @@ export function listenForBack(plugin: AppPlugin, target: BackTarget): Promise<Pl
 /** The plugin, loaded only inside the app: the browser game never downloads it. */
 export async function appPlugin(): Promise<AppPlugin> {
   const { App } = await import('@capacitor/app');
-  return App;
+  return pluginMethods(App as unknown as AppPlugin, ['addListener', 'exitApp']);
 }
 
 /** In the app, back goes through the game from now on; in a browser, the browser keeps its own back. */

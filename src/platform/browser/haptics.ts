@@ -5,6 +5,7 @@
 // length whatever is asked; Android vibrates for the pulse's milliseconds, as the web does.
 
 import { nativePlatform, type NativePlatform } from './native-ads';
+import { pluginMethods } from './plugins';
 
 export type Buzz = (ms: number) => void;
 
@@ -41,7 +42,7 @@ export function pluginBuzz(load: () => Promise<HapticsPlugin>, platform: NativeP
 /** The plugin, loaded only inside the app: the browser game never downloads it. */
 async function hapticsPlugin(): Promise<HapticsPlugin> {
   const { Haptics } = await import('@capacitor/haptics');
-  return Haptics as unknown as HapticsPlugin;
+  return pluginMethods(Haptics as unknown as HapticsPlugin, ['vibrate', 'impact']);
 }
 
 /** The device's buzz, or null where it has none. */

@@ -3,6 +3,7 @@ import { InterstitialAds } from './ads';
 import {
   INTERSTITIAL_EVENTS,
   NativeInterstitials,
+  nativePrivacy,
   type ConsentInfo,
   type NativeAdPlugin,
   type NativePlatform,
@@ -27,6 +28,11 @@ class FakePlugin implements NativeAdPlugin {
   showConsentForm() {
     this.calls.push('showConsentForm');
     return Promise.resolve(this.afterForm);
+  }
+  showPrivacyOptionsForm() {
+    this.calls.push('showPrivacyOptionsForm');
+    this.consent = this.afterForm;
+    return Promise.resolve();
   }
   initialize() {
     this.calls.push('initialize');
@@ -107,6 +113,48 @@ describe('native interstitials', () => {
     ads.load(UNIT);
     await flush();
     expect(plugin.calls.filter((c) => c === 'initialize')).toHaveLength(1);
+  });
+
+  it('run the consent flow at launch on the platform with an ad unit only', async () => {
+    const android = setUp('android');
+    await nativePrivacy(android.provider, UNIT).prepare();
+    expect(android.plugin.calls).toEqual(['requestConsentInfo', 'initialize']);
+    android.ads.load(UNIT);
+    await flush();
+    expect(android.plugin.calls.slice(2)).toEqual(['prepare unit-a']);
+
+    const ios = setUp('ios');
+    await nativePrivacy(ios.provider, UNIT).prepare();
+    expect(ios.plugin.calls).toEqual([]);
+  });
+
+  it("offer the privacy choices where the network requires them, and reopen the network's form", async () => {
+    const { plugin, provider } = setUp();
+    const privacy = nativePrivacy(provider, UNIT);
+    expect(privacy.required()).toBe(false);
+    plugin.consent = {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    // The form's answer leaves the requirement out: what the request said holds.
+    plugin.afterForm = { status: 'OBTAINED', canRequestAds: true };
+    await privacy.prepare();
+    expect(privacy.required()).toBe(true);
+    await privacy.show();
+    expect(plugin.calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+    expect(privacy.required()).toBe(true);
+    // Consent withdrawn and refused at launch: prepare fails quietly, and the choices stay reachable.
+    const refused = setUp();
+    refused.plugin.consent = {
+      status: 'REQUIRED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    await expect(nativePrivacy(refused.provider, UNIT).prepare()).resolves.toBeUndefined();
+    expect(refused.provider.privacyOptionsRequired).toBe(true);
+    expect(refused.plugin.calls).not.toContain('initialize');
   });
 
   it.each([

@@ -5,12 +5,13 @@
 // in the phone app the native ad plugin's, else the web's ad-break service when the build names a
 // publisher identifier, else none.
 
-import { adAppId, adBreakTest, adClient } from '../../shell/build';
+import { adAppId, adBreakTest, adClient, adUnit } from '../../shell/build';
 import { SOUNDS, soundSpan } from '../../content/sounds';
 import { NoAds, type AdsService } from '../core/services';
 import { DemoInterstitials, InterstitialAds, SilentInterstitials, type InterstitialProvider } from './ads';
 import { AdBreakInterstitials, loadAdBreakScript, pageQueue } from './adbreak';
-import { NativeInterstitials, nativeAdPlugin, nativePlatform } from './native-ads';
+import { NativeInterstitials, nativeAdPlugin, nativePlatform, nativePrivacy } from './native-ads';
+import type { PrivacyChoices } from './privacy';
 import { assetFile } from './asset-files';
 import { TEST_DOORS } from './doors';
 import { WebAudioService, type SoundEntry } from './audio';
@@ -29,6 +30,8 @@ export interface BrowserServices {
   ads: AdsService;
   /** The interstitials, when the page shows any. */
   interstitials: InterstitialAds | null;
+  /** The ad network's consent choices, in the phone app. */
+  privacy: PrivacyChoices | null;
 }
 
 function soundTable(): Record<string, SoundEntry> {
@@ -53,10 +56,14 @@ export function createServices(
   storage.listen(window);
   const audio = new WebAudioService(soundTable(), warn);
   let provider: InterstitialProvider | null = null;
+  let privacy: PrivacyChoices | null = null;
   if (TEST_DOORS && options.ads === 'demo') provider = new DemoInterstitials(root, adAppId);
   else if (TEST_DOORS && options.ads === 'silent') provider = new SilentInterstitials();
-  else if (nativePlatform()) provider = new NativeInterstitials(nativeAdPlugin, nativePlatform()!);
-  else if (adClient) {
+  else if (nativePlatform()) {
+    const native = new NativeInterstitials(nativeAdPlugin, nativePlatform()!);
+    provider = native;
+    privacy = nativePrivacy(native, adUnit);
+  } else if (adClient) {
     const script = loadAdBreakScript(adClient, adBreakTest);
     script.catch((e: unknown) => warn(`no ads this time: ${String(e)}`));
     provider = new AdBreakInterstitials(pageQueue, (quiet) => audio.suspend('ad break', quiet), script);
@@ -77,5 +84,5 @@ export function createServices(
       warn,
     });
   }
-  return { storage, audio, ads: interstitials ?? new NoAds(), interstitials };
+  return { storage, audio, ads: interstitials ?? new NoAds(), interstitials, privacy };
 }
