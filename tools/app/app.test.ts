@@ -43,6 +43,26 @@ describe('the phone app', () => {
     expect(config.android?.adjustMarginsForEdgeToEdge).toBe('force');
   });
 
+  it('carries what iOS review asks of an app with ads, true also of a build without them', () => {
+    expect(info.NSUserTrackingUsageDescription).toMatch(/\w{4,}/);
+    const networks = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+      (n) => n.SKAdNetworkIdentifier,
+    );
+    expect(networks).toContain('cstr6suwn9.skadnetwork');
+    const privacy = parsePlist(read(paths.privacyInfo));
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyCollectedDataTypes).toEqual([]);
+    // The saved round goes through the preferences plugin's UserDefaults, a reason-required API.
+    expect(privacy.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
+    // Xcode builds only what the app target lists among its resources.
+    const pbxproj = read(paths.pbxproj);
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)![1];
+    expect(resources).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
   it('keeps no file of the wrapper template', () => {
     const files = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
     expect(files).not.toMatch(/com\/getcapacitor\/myapp|drawable-v24\/ic_launcher_foreground\.xml/);
