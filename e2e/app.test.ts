@@ -1,7 +1,8 @@
 // The phone app's side of the page, against a stand-in for the native bridge (e2e/fake-bridge.js) under
 // the wrapper's real script: the consent flow runs over the title before the ad SDK starts, the privacy
 // control shows where the region requires it and reopens the network's form, the policy link is the
-// build's, back pauses, resumes and leaves, and a landed blow buzzes through the haptics plugin.
+// build's, back pauses, resumes and leaves, a won round reaches the app's preferences, and a landed blow
+// buzzes through the haptics plugin.
 
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -61,7 +62,11 @@ const control = (game: GamePage) =>
 
 declare global {
   interface Window {
-    fakeBridge?: { calls: string[]; emit(plugin: string, event: string): void };
+    fakeBridge?: {
+      calls: string[];
+      preferences: Record<string, string>;
+      emit(plugin: string, event: string): void;
+    };
   }
 }
 
@@ -127,6 +132,18 @@ describe('the phone app', () => {
     assert.equal((await game.snapshot()).scene, 'home');
     await emit(game, 'App', 'backButton');
     assert.ok((await calls(game)).includes('App.exitApp'), 'the title leaves the app');
+    await game.page.context().close();
+  });
+
+  it("keeps a won round in the app's own preferences", async () => {
+    const game = await openApp();
+    await game.runFrames(5);
+    await startFight(game);
+    await game.hook('setVar', 'enemy1', 0, 'life', 0);
+    const s = await game.runUntil((x) => x.vars.outcome !== 0, 600, 10);
+    assert.equal(s.globals.level, 2);
+    await game.page.waitForFunction(() => Object.values(window.fakeBridge!.preferences).includes('2'));
+    assert.deepEqual(game.errors, []);
     await game.page.context().close();
   });
 

@@ -22,7 +22,9 @@
     ],
     App: ['exitApp', 'minimizeApp'],
     Haptics: ['vibrate', 'impact'],
+    Preferences: ['get', 'set', 'remove', 'keys', 'clear'],
   };
+  const preferences = {};
   const consent = () => ({
     status: setup.consentStatus,
     isConsentFormAvailable: setup.consentStatus === 'REQUIRED',
@@ -36,10 +38,15 @@
       return consent();
     },
     'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
+    'Preferences.get': (o) => ({ value: o.key in preferences ? preferences[o.key] : null }),
+    'Preferences.set': (o) => {
+      preferences[o.key] = o.value;
+    },
   };
   window.androidBridge = { postMessage() {} };
   window.fakeBridge = {
     calls,
+    preferences,
     /** Sends a plugin event to the game's listeners, as the native side does. */
     emit(plugin, event, data) {
       for (const cb of listeners[`${plugin}.${event}`] || []) cb(data || {});

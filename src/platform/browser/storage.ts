@@ -14,6 +14,7 @@
 
 import { laterRound, parseSavedRound } from '../../shell/save';
 import type { StorageService } from '../core/services';
+import { pluginMethods } from './plugins';
 
 export const STORAGE_PREFIX = 'tarnvale:';
 
@@ -241,5 +242,5 @@ export class PreferencesStore implements DurableStore {
 /** The plugin, loaded only inside the app: the browser game never downloads it. */
 export async function preferencesPlugin(): Promise<PreferencesPlugin> {
   const { Preferences } = await import('@capacitor/preferences');
-  return Preferences;
+  return pluginMethods(Preferences as unknown as PreferencesPlugin, ['get', 'set']);
 }
