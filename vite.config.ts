@@ -13,6 +13,7 @@ import { AD_BREAK_HOSTS } from './src/platform/browser/adbreak.ts';
 import { adClientSetting, privacyPolicySetting } from './src/shell/build.ts';
 import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
+import { bareImports, NOTICES_FILE, thirdPartyNotices } from './tools/build/notices.ts';
 import { pixiLib } from './tools/build/pixi-lib.mjs';
 import { versionedAssets } from './tools/build/versioned-assets.ts';
 import { webManifest as manifestFields } from './tools/build/web-manifest.ts';
@@ -137,6 +138,7 @@ export default defineConfig(({ command, mode }) => {
       webManifest(() => builtNames),
       pixiLib(),
       moduleSizes(),
+      thirdPartyNotices(process.cwd(), bareImports('src/platform/browser/offline/sw.ts')),
       VitePWA({
         disable: command !== 'build',
         strategies: 'injectManifest',
@@ -146,8 +148,9 @@ export default defineConfig(({ command, mode }) => {
         manifest: false,
         injectManifest: {
           globPatterns: ['**/*'],
-          // The install sheet's screenshots are no part of the game: nobody plays them offline.
-          globIgnores: ['.vite/**', '**/*.map', 'sw.js', 'assets/screenshots/**'],
+          // The install sheet's screenshots and the licence notice are no part of the game: nobody plays
+          // them offline.
+          globIgnores: ['.vite/**', '**/*.map', 'sw.js', 'assets/screenshots/**', NOTICES_FILE],
           // Names with a content hash are their own revision; the page, the manifest and the icons the
           // page links to get one from their contents.
           dontCacheBustURLsMatching: /-[\w-]{8,}\.\w+$/,

@@ -181,7 +181,7 @@ describe('installed and offline', () => {
       name: 'Tarnvale',
       display: 'fullscreen',
       orientation: 'landscape',
-      icons: [true, true],
+      icons: [true, true, true],
     });
     await page.evaluate(() => navigator.serviceWorker.ready);
     const game = new GamePage(page, await context.newCDPSession(page));
