@@ -23,9 +23,19 @@ let out: string;
 let server: Awaited<ReturnType<typeof serve>>;
 before(async () => {
   out = mkdtempSync(join(tmpdir(), 'tarnvale-app-'));
+  // A folder of its own, so it may run beside the other tests' builds: Vite's lock would refuse it.
   const built = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--logLevel',
+      'error',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
     { env: { ...process.env, VITE_AD_UNIT_ID: UNIT, VITE_PRIVACY_POLICY_URL: POLICY }, stdio: 'inherit' },
   );
   assert.equal(built.status, 0, 'the app build');
