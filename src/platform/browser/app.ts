@@ -4,11 +4,10 @@
 // tests `window.tarnvale`, `?ads=demo` shows demonstration interstitials and `?record` keeps a replay.
 
 import { SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
-import { privacyPolicyUrl } from '../../shell/build';
+import { adUnit, privacyPolicyUrl } from '../../shell/build';
 import { onTitle } from '../../shell/interface';
 import { settings } from '../../shell/settings';
 import { atlasSetFor, loadingPicture } from '../../content/assets';
-import { backInTheApp } from './back-button';
 import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
 import { BACKGROUND_RETRIES } from './retry';
@@ -17,7 +16,7 @@ import { registerOfflineCopy } from './offline/register';
 import { MainLoop } from './mainloop';
 import { nativePlatform } from './native-ads';
 import { pageOptions, sessionSeed } from './options';
-import { PrivacyControl } from './privacy';
+import type { PrivacyControl } from './privacy';
 import { ReplayDownload } from './replay-download';
 import { FIGHT_SCENE, fightAtlases, fightSounds, titleAtlases, titleSounds } from './scene-files';
 import { GameScreen } from './screen';
@@ -137,9 +136,9 @@ export async function startBrowserGame(): Promise<void> {
   );
 
   let download: ReplayDownload | null = null;
-  const privacy = nativePlatform()
-    ? new PrivacyControl(root, services.privacy, privacyPolicyUrl, warn)
-    : null;
+  // The phone app's own parts load only inside the app: the browser game never downloads them.
+  let privacy: PrivacyControl | null = null;
+  const inApp = nativePlatform() !== null;
   loop = new MainLoop({
     options,
     seed,
@@ -165,7 +164,17 @@ export async function startBrowserGame(): Promise<void> {
   const recorder = () => loop.recorder;
   if (TEST_DOORS && options.debug) download = new ReplayDownload(element('#replay-download'), recorder, seed);
   display.present.enabled = options.present;
-  backInTheApp(loop, warn);
+  if (inApp) {
+    const running = loop;
+    const missing = (e: unknown) => warn(`a part of the app did not load: ${String(e)}`);
+    import('./privacy')
+      .then((m) => {
+        const choices = services.nativeAds && m.nativePrivacy(services.nativeAds, adUnit);
+        privacy = new m.PrivacyControl(root, choices, privacyPolicyUrl, warn);
+      })
+      .catch(missing);
+    import('./back-button').then((m) => m.backInTheApp(running, warn)).catch(missing);
+  }
   loop.resized();
   loop.needs(FIGHT_SCENE, fightIn);
   // Once the whole set is in, the offline copy keeps it: the next visit plays with no network.

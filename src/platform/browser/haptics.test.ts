@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pluginBuzz, type HapticsPlugin } from './haptics';
+import { pluginBuzz, type HapticsPlugin } from './haptics-plugin';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { InterstitialAds } from './ads';
+import { nativePrivacy } from './privacy';
 import {
   INTERSTITIAL_EVENTS,
   NativeInterstitials,
-  nativePrivacy,
   type ConsentInfo,
   type NativeAdPlugin,
   type NativePlatform,

@@ -9,7 +9,6 @@
 import type { AdUnit } from '../core/services';
 import type { InterstitialProvider } from './ads';
 import { pluginMethods } from './plugins';
-import type { PrivacyChoices } from './privacy';
 
 export interface PluginHandle {
   remove(): Promise<void>;
@@ -139,15 +138,6 @@ export class NativeInterstitials implements InterstitialProvider {
         });
     });
   }
-}
-
-/** The provider's consent side, for the title's privacy control. */
-export function nativePrivacy(ads: NativeInterstitials, unit: AdUnit): PrivacyChoices {
-  return {
-    prepare: () => ads.prepare(unit).catch(() => {}),
-    required: () => ads.privacyOptionsRequired,
-    show: () => ads.showPrivacyOptions(),
-  };
 }
 
 interface CapacitorGlobal {

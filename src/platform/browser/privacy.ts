@@ -4,6 +4,9 @@
 // build setting VITE_PRIVACY_POLICY_URL) in the phone's browser. Only in the app: in a browser the web's
 // ad service brings its own consent message, and the game shows none of this.
 
+import type { AdUnit } from '../core/services';
+import type { NativeInterstitials } from './native-ads';
+
 export interface PrivacyChoices {
   /** The consent flow at launch; resolves once it has run (or failed). */
   prepare(): Promise<void>;
@@ -72,4 +75,13 @@ export class PrivacyControl {
       this.update(this.onTitle);
     }
   }
+}
+
+/** The provider's consent side, for the title's privacy control. */
+export function nativePrivacy(ads: NativeInterstitials, unit: AdUnit): PrivacyChoices {
+  return {
+    prepare: () => ads.prepare(unit).catch(() => {}),
+    required: () => ads.privacyOptionsRequired,
+    show: () => ads.showPrivacyOptions(),
+  };
 }

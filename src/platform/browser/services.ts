@@ -5,13 +5,12 @@
 // in the phone app the native ad plugin's, else the web's ad-break service when the build names a
 // publisher identifier, else none.
 
-import { adAppId, adBreakTest, adClient, adUnit } from '../../shell/build';
+import { adAppId, adBreakTest, adClient } from '../../shell/build';
 import { SOUNDS, soundSpan } from '../../content/sounds';
 import { NoAds, type AdsService } from '../core/services';
 import { DemoInterstitials, InterstitialAds, SilentInterstitials, type InterstitialProvider } from './ads';
 import { AdBreakInterstitials, loadAdBreakScript, pageQueue } from './adbreak';
-import { NativeInterstitials, nativeAdPlugin, nativePlatform, nativePrivacy } from './native-ads';
-import type { PrivacyChoices } from './privacy';
+import { NativeInterstitials, nativeAdPlugin, nativePlatform } from './native-ads';
 import { assetFile } from './asset-files';
 import { TEST_DOORS } from './doors';
 import { WebAudioService, type SoundEntry } from './audio';
@@ -30,8 +29,8 @@ export interface BrowserServices {
   ads: AdsService;
   /** The interstitials, when the page shows any. */
   interstitials: InterstitialAds | null;
-  /** The ad network's consent choices, in the phone app. */
-  privacy: PrivacyChoices | null;
+  /** The native ad plugin's provider, in the phone app: its consent side is the title's privacy control's. */
+  nativeAds: NativeInterstitials | null;
 }
 
 function soundTable(): Record<string, SoundEntry> {
@@ -56,13 +55,13 @@ export function createServices(
   storage.listen(window);
   const audio = new WebAudioService(soundTable(), warn);
   let provider: InterstitialProvider | null = null;
-  let privacy: PrivacyChoices | null = null;
+  let nativeAds: NativeInterstitials | null = null;
   if (TEST_DOORS && options.ads === 'demo') provider = new DemoInterstitials(root, adAppId);
   else if (TEST_DOORS && options.ads === 'silent') provider = new SilentInterstitials();
   else if (nativePlatform()) {
     const native = new NativeInterstitials(nativeAdPlugin, nativePlatform()!);
     provider = native;
-    privacy = nativePrivacy(native, adUnit);
+    nativeAds = native;
   } else if (adClient) {
     const script = loadAdBreakScript(adClient, adBreakTest);
     script.catch((e: unknown) => warn(`no ads this time: ${String(e)}`));
@@ -84,5 +83,5 @@ export function createServices(
       warn,
     });
   }
-  return { storage, audio, ads: interstitials ?? new NoAds(), interstitials, privacy };
+  return { storage, audio, ads: interstitials ?? new NoAds(), interstitials, nativeAds };
 }
