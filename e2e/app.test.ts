@@ -58,6 +58,15 @@ async function openApp(setup: { privacyOptions?: string; consentStatus?: string 
 }
 
 const calls = (game: GamePage) => game.page.evaluate(() => window.fakeBridge!.calls.slice());
+
+/** Runs frames until the bridge has heard `call` (the app's own parts load on their own, a little later). */
+async function framesUntilCalled(game: GamePage, call: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await calls(game)).includes(call)) return;
+    await game.runFrames(2);
+  }
+  assert.fail(`the bridge never heard ${call}: ${(await calls(game)).join(', ')}`);
+}
 const emit = (game: GamePage, plugin: string, event: string) =>
   game.page.evaluate(([p, e]) => window.fakeBridge!.emit(p, e), [plugin, event]);
 const control = (game: GamePage) =>
@@ -83,7 +92,8 @@ declare global {
 describe('the phone app', () => {
   it('asks for consent over the title before the ad SDK starts, and lets the player reopen it', async () => {
     const game = await openApp({ privacyOptions: 'REQUIRED', consentStatus: 'REQUIRED' });
-    await game.runFrames(10);
+    await framesUntilCalled(game, 'AdMob.initialize');
+    await game.runFrames(2);
     const atLaunch = await calls(game);
     const consent = ['AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.initialize'];
     assert.deepEqual(
@@ -110,14 +120,15 @@ describe('the phone app', () => {
 
   it('shows only the policy where the region needs no privacy choices', async () => {
     const game = await openApp({ privacyOptions: 'NOT_REQUIRED' });
-    await game.runFrames(10);
+    await framesUntilCalled(game, 'AdMob.initialize');
+    await game.runFrames(2);
     assert.deepEqual(await control(game), { shown: true, choices: false, policy: POLICY });
     await game.page.context().close();
   });
 
   it('pauses, resumes and leaves on the back button', async () => {
     const game = await openApp();
-    await game.runFrames(5);
+    await framesUntilCalled(game, 'App.addListener backButton');
     await startFight(game);
     await emit(game, 'App', 'backButton');
     await game.runFrames(2);
