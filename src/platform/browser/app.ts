@@ -14,7 +14,7 @@ import { BACKGROUND_RETRIES } from './retry';
 import { keepAtlasesOffline } from './offline/keep-atlases';
 import { registerOfflineCopy } from './offline/register';
 import { MainLoop } from './mainloop';
-import { nativePlatform } from './native-ads';
+import { nativePlatform } from './plugins';
 import { pageOptions, sessionSeed } from './options';
 import type { PrivacyControl } from './privacy';
 import { ReplayDownload } from './replay-download';

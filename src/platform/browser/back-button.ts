@@ -7,8 +7,8 @@
 import type { Scene } from '../core/scene';
 import { backAction } from '../../shell/interface';
 import type { MainLoop } from './mainloop';
-import { pluginMethods } from './plugins';
-import { nativePlatform, type PluginHandle } from './native-ads';
+import { nativePlatform, pluginMethods } from './plugins';
+import type { PluginHandle } from './native-ads';
 
 /** The part of the app plugin the game uses (its real object, or a fake in tests). */
 export interface AppPlugin {

@@ -1,8 +1,7 @@
 // The haptics plugin's side of the game's buzzes, loaded only inside the app (see haptics.ts).
 
 import type { Buzz } from './haptics';
-import type { NativePlatform } from './native-ads';
-import { pluginMethods } from './plugins';
+import { pluginMethods, type NativePlatform } from './plugins';
 
 /** The part of the haptics plugin the game uses (its real object, or a fake in tests). */
 export interface HapticsPlugin {

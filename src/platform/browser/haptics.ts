@@ -4,7 +4,7 @@
 // device. On iOS a pulse is an impact, the system's own short tap, since its vibration has one long
 // length whatever is asked; Android vibrates for the pulse's milliseconds, as the web does.
 
-import { nativePlatform } from './native-ads';
+import { nativePlatform } from './plugins';
 
 export type Buzz = (ms: number) => void;
 

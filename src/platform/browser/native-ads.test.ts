@@ -6,8 +6,8 @@ import {
   NativeInterstitials,
   type ConsentInfo,
   type NativeAdPlugin,
-  type NativePlatform,
 } from './native-ads';
+import type { NativePlatform } from './plugins';
 
 const UNIT = { android: 'unit-a', ios: '' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -117,20 +117,20 @@ describe('native interstitials', () => {
 
   it('run the consent flow at launch on the platform with an ad unit only', async () => {
     const android = setUp('android');
-    await nativePrivacy(android.provider, UNIT).prepare();
+    await nativePrivacy(Promise.resolve(android.provider), UNIT).prepare();
     expect(android.plugin.calls).toEqual(['requestConsentInfo', 'initialize']);
     android.ads.load(UNIT);
     await flush();
     expect(android.plugin.calls.slice(2)).toEqual(['prepare unit-a']);
 
     const ios = setUp('ios');
-    await nativePrivacy(ios.provider, UNIT).prepare();
+    await nativePrivacy(Promise.resolve(ios.provider), UNIT).prepare();
     expect(ios.plugin.calls).toEqual([]);
   });
 
   it("offer the privacy choices where the network requires them, and reopen the network's form", async () => {
     const { plugin, provider } = setUp();
-    const privacy = nativePrivacy(provider, UNIT);
+    const privacy = nativePrivacy(Promise.resolve(provider), UNIT);
     expect(privacy.required()).toBe(false);
     plugin.consent = {
       status: 'REQUIRED',
@@ -152,7 +152,7 @@ describe('native interstitials', () => {
       canRequestAds: false,
       privacyOptionsRequirementStatus: 'REQUIRED',
     };
-    await expect(nativePrivacy(refused.provider, UNIT).prepare()).resolves.toBeUndefined();
+    await expect(nativePrivacy(Promise.resolve(refused.provider), UNIT).prepare()).resolves.toBeUndefined();
     expect(refused.provider.privacyOptionsRequired).toBe(true);
     expect(refused.plugin.calls).not.toContain('initialize');
   });

@@ -8,7 +8,9 @@
 
 import type { AdUnit } from '../core/services';
 import type { InterstitialProvider } from './ads';
-import { pluginMethods } from './plugins';
+import { pluginMethods, type NativePlatform } from './plugins';
+
+export { nativePlatform, type NativePlatform } from './plugins';
 
 export interface PluginHandle {
   remove(): Promise<void>;
@@ -41,8 +43,6 @@ export const INTERSTITIAL_EVENTS = {
   failedToShow: 'interstitialAdFailedToShow',
   dismissed: 'interstitialAdDismissed',
 } as const;
-
-export type NativePlatform = 'android' | 'ios';
 
 function failure(info: unknown): Error {
   const message = (info as { message?: unknown } | undefined)?.message;
@@ -138,19 +138,6 @@ export class NativeInterstitials implements InterstitialProvider {
         });
     });
   }
-}
-
-interface CapacitorGlobal {
-  isNativePlatform?(): boolean;
-  getPlatform?(): string;
-}
-
-/** The phone platform the app runs on inside the native wrapper, or null in a browser. */
-export function nativePlatform(): NativePlatform | null {
-  const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (!cap?.isNativePlatform?.()) return null;
-  const platform = cap.getPlatform?.();
-  return platform === 'android' || platform === 'ios' ? platform : null;
 }
 
 /** The plugin, loaded only inside the app: the browser game never downloads it. */

@@ -77,11 +77,16 @@ export class PrivacyControl {
   }
 }
 
-/** The provider's consent side, for the title's privacy control. */
-export function nativePrivacy(ads: NativeInterstitials, unit: AdUnit): PrivacyChoices {
+/** The native ad provider's consent side (its code still on the way, maybe), for the control. */
+export function nativePrivacy(ads: Promise<NativeInterstitials>, unit: AdUnit): PrivacyChoices {
+  let loaded: NativeInterstitials | null = null;
+  ads.then(
+    (a) => (loaded = a),
+    () => {},
+  );
   return {
-    prepare: () => ads.prepare(unit).catch(() => {}),
-    required: () => ads.privacyOptionsRequired,
-    show: () => ads.showPrivacyOptions(),
+    prepare: () => ads.then((a) => a.prepare(unit)).catch(() => {}),
+    required: () => loaded?.privacyOptionsRequired ?? false,
+    show: () => ads.then((a) => a.showPrivacyOptions()),
   };
 }

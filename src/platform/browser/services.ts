@@ -10,7 +10,8 @@ import { SOUNDS, soundSpan } from '../../content/sounds';
 import { NoAds, type AdsService } from '../core/services';
 import { DemoInterstitials, InterstitialAds, SilentInterstitials, type InterstitialProvider } from './ads';
 import { AdBreakInterstitials, loadAdBreakScript, pageQueue } from './adbreak';
-import { NativeInterstitials, nativeAdPlugin, nativePlatform } from './native-ads';
+import type { NativeInterstitials } from './native-ads';
+import { nativePlatform } from './plugins';
 import { assetFile } from './asset-files';
 import { TEST_DOORS } from './doors';
 import { WebAudioService, type SoundEntry } from './audio';
@@ -30,7 +31,7 @@ export interface BrowserServices {
   /** The interstitials, when the page shows any. */
   interstitials: InterstitialAds | null;
   /** The native ad plugin's provider, in the phone app: its consent side is the title's privacy control's. */
-  nativeAds: NativeInterstitials | null;
+  nativeAds: Promise<NativeInterstitials> | null;
 }
 
 function soundTable(): Record<string, SoundEntry> {
@@ -40,6 +41,11 @@ function soundTable(): Record<string, SoundEntry> {
     table[file] = { url: assetFile(def.url), start, end, voice: def.voice };
   }
   return table;
+}
+
+/** A provider whose code loads on its first use: the phone app's, which a browser never downloads. */
+function loadedLater(provider: Promise<InterstitialProvider>): InterstitialProvider {
+  return { load: (unit) => provider.then((p) => p.load(unit)), show: () => provider.then((p) => p.show()) };
 }
 
 /** `onCovered` hears when an interstitial starts and stops covering the game. */
@@ -55,13 +61,13 @@ export function createServices(
   storage.listen(window);
   const audio = new WebAudioService(soundTable(), warn);
   let provider: InterstitialProvider | null = null;
-  let nativeAds: NativeInterstitials | null = null;
+  let nativeAds: Promise<NativeInterstitials> | null = null;
   if (TEST_DOORS && options.ads === 'demo') provider = new DemoInterstitials(root, adAppId);
   else if (TEST_DOORS && options.ads === 'silent') provider = new SilentInterstitials();
   else if (nativePlatform()) {
-    const native = new NativeInterstitials(nativeAdPlugin, nativePlatform()!);
-    provider = native;
-    nativeAds = native;
+    const platform = nativePlatform()!;
+    nativeAds = import('./native-ads').then((m) => new m.NativeInterstitials(m.nativeAdPlugin, platform));
+    provider = loadedLater(nativeAds);
   } else if (adClient) {
     const script = loadAdBreakScript(adClient, adBreakTest);
     script.catch((e: unknown) => warn(`no ads this time: ${String(e)}`));
