@@ -23,7 +23,8 @@ let out: string;
 let server: Awaited<ReturnType<typeof serve>>;
 before(async () => {
   out = mkdtempSync(join(tmpdir(), 'tarnvale-app-'));
-  // A folder of its own, so it may run beside the other tests' builds: Vite's lock would refuse it.
+  // A test build (the ?test page), in a folder of its own, so it may run beside the other tests'
+  // builds: Vite's lock would refuse it.
   const built = spawnSync(
     process.execPath,
     [
@@ -31,6 +32,8 @@ before(async () => {
       'build',
       '--logLevel',
       'error',
+      '--mode',
+      'test',
       '--outDir',
       out,
       '--emptyOutDir',
