@@ -14,7 +14,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { atlasSets, type AtlasSet } from '../src/content/assets';
-import { atlasesKept, launch, openGame, startFight, type GamePage } from './game';
+import { atlasesKept, launch, openGame, shot, startFight, type GamePage } from './game';
 import { serve } from './serve.mjs';
 
 const A = 'dist-test';
@@ -305,6 +305,53 @@ describe('offline copy across an update', () => {
       v = await visit(context, server.baseUrl);
       assertWhole(v, A2, 'offline');
       assert.deepEqual(await v.game.pixels(), look);
+      assert.deepEqual(v.game.errors, []);
+    } finally {
+      await context.close();
+      await server.close().catch(() => {});
+    }
+  });
+
+  it('tells the player on the title, never in a fight, of a waiting version, and a tap runs it', async () => {
+    let folder = A;
+    const server = await serve(() => folder);
+    const context = await phone(1);
+    try {
+      let v = await visit(context, server.baseUrl);
+      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await v.game.page.close();
+      v = await visit(context, server.baseUrl);
+      assert.ok(v.controlled);
+      const notice = v.game.page.locator('#update');
+      assert.equal(await notice.isVisible(), false, 'nothing new yet');
+      // A new version is deployed and installs behind the open page.
+      folder = A2;
+      assert.equal((await updateSettled(v.game)).waiting, true);
+      await notice.waitFor({ state: 'visible', timeout: 5000 });
+      assert.equal(await notice.innerText(), 'New version — tap to update');
+      await shot(v.game, 'update-notice-844x390');
+      await startFight(v.game);
+      assert.equal(await notice.isVisible(), false, 'not in a fight');
+      await v.game.tap('pausebtn');
+      await v.game.tap('homebtn');
+      await v.game.runFrames(2);
+      assert.equal((await v.game.snapshot()).scene, 'home');
+      assert.equal(await notice.isVisible(), true, 'back on the title');
+      // The tap: the waiting version takes over and the page reloads into it.
+      await v.game.page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+      await Promise.all([v.game.page.waitForEvent('load'), notice.click()]);
+      await v.game.ready();
+      const after = await v.game.page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return {
+          reloaded: !(window as unknown as { before?: boolean }).before,
+          waiting: reg?.waiting !== null,
+          controlled: navigator.serviceWorker.controller !== null,
+        };
+      });
+      assert.deepEqual(after, { reloaded: true, waiting: false, controlled: true });
+      await v.game.runFrames(2);
+      assert.equal(await notice.isVisible(), false, 'the new version is the one running');
       assert.deepEqual(v.game.errors, []);
     } finally {
       await context.close();

@@ -12,7 +12,7 @@ import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
 import { BACKGROUND_RETRIES } from './retry';
 import { keepAtlasesOffline } from './offline/keep-atlases';
-import { registerOfflineCopy } from './offline/register';
+import { registerOfflineCopy, UpdateNotice } from './offline/register';
 import { MainLoop } from './mainloop';
 import { nativePlatform } from './plugins';
 import { pageOptions, sessionSeed } from './options';
@@ -130,7 +130,12 @@ export async function startBrowserGame(): Promise<void> {
     setTimeout(resolve, FIGHT_FILES_AFTER_MS);
   });
   // The offline copy installs once the title is up.
-  if (import.meta.env.PROD) void titleUp.then(() => registerOfflineCopy(warn));
+  const update = new UpdateNotice(element<HTMLButtonElement>('#update'));
+  if (import.meta.env.PROD)
+    void titleUp.then(async () => {
+      const reg = await registerOfflineCopy(warn);
+      if (reg) update.watch(reg);
+    });
   const fightIn = titleUp.then(() =>
     Promise.all([fightPicturesIn(display, fightAtlases(set), warn), soundsIn(fightSounds)]),
   );
@@ -153,6 +158,7 @@ export async function startBrowserGame(): Promise<void> {
     afterDraw: (game) => {
       download?.update(game);
       privacy?.update(onTitle(game.scene));
+      update.scene(game.scene.name);
       // The loading screen goes in the refresh that draws the title's first frame, so no blank refresh
       // comes between them. A test page is held, with no frame to wait for.
       if (loading.element.isConnected && (game.scene.frame >= 0 || options.test)) {

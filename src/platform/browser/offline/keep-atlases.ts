@@ -1,9 +1,12 @@
 // The page tells the offline worker which atlas set it loaded, so the worker keeps that set for playing
-// with no network. Shared by the page and the worker.
+// with no network, and tells a waiting version to take over. Shared by the page and the worker.
 
 import type { AtlasSet } from '../../../content/assets';
 
 export const KEEP_ATLASES = 'keep-atlases';
+
+/** The page asks a waiting version to take over now (the player tapped to update). */
+export const SKIP_WAITING = 'skip-waiting';
 
 export interface KeepAtlases {
   type: typeof KEEP_ATLASES;

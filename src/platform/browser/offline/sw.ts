@@ -15,7 +15,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { atlasPicture, atlasSets, type AtlasSet } from '../../../content/assets';
-import { KEEP_ATLASES, type KeepAtlases } from './keep-atlases';
+import { KEEP_ATLASES, SKIP_WAITING, type KeepAtlases } from './keep-atlases';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -29,6 +29,7 @@ declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   location: Location;
   registration: ServiceWorkerRegistration;
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
@@ -148,6 +149,11 @@ async function keepOnly(set: AtlasSet): Promise<void> {
 }
 
 self.addEventListener('message', (event) => {
+  // The player tapped "update" on the title: this waiting version takes over, and the page reloads.
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) {
+    void self.skipWaiting();
+    return;
+  }
   const m = event.data as Partial<KeepAtlases> | null;
   if (m?.type !== KEEP_ATLASES || !SETS.includes(m.set as AtlasSet)) return;
   event.waitUntil(keepOnly(m.set as AtlasSet));
