@@ -5,5 +5,5 @@ import { tsImport } from 'tsx/esm/api';
 
 const { playFight } = await tsImport('./fight.ts', import.meta.url);
 const { createGame } = await tsImport('../../src/shell/driver.ts', import.meta.url);
-const reports = workerData.map((job) => playFight({ ...job, bot: 'fighter', makeGame: createGame }).report);
+const reports = workerData.map((job) => playFight({ ...job, makeGame: createGame }).report);
 parentPort.postMessage(reports);

@@ -7,6 +7,7 @@ import type { Instance } from '../../src/platform/core/instance';
 import { Random } from '../../src/platform/core/random';
 import type { Scene } from '../../src/platform/core/scene';
 import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/fight/vocabulary';
+import { HUMANS, human, idle, tapper } from './humans';
 
 export type Button = 'leftbtn' | 'rightbtn' | 'f1btn' | 'f2btn' | 'f3btn' | 'dodgebtn' | 'pausebtn';
 export const BUTTONS: readonly Button[] = [
@@ -224,4 +225,12 @@ export function fighter(seed: number): Bot {
   }
 }
 
-export const bots: Record<string, (seed: number) => Bot> = { masher, fighter };
+export const bots: Record<string, (seed: number) => Bot> = {
+  masher,
+  fighter,
+  novice: (seed) => human(HUMANS.novice, seed),
+  casual: (seed) => human(HUMANS.casual, seed),
+  skilled: (seed) => human(HUMANS.skilled, seed),
+  idle,
+  tapper,
+};

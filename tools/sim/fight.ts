@@ -19,6 +19,12 @@ export interface FightReport {
   damageDealt: number;
   damageTaken: number;
   lifeLeft: number;
+  /** The player's blows that took life off the main enemy. */
+  blowsLanded: number;
+  /** Enemy blows that took life off the player (a blow draining on several frames in a row is one). */
+  hitsTaken: number;
+  /** Frames on which an enemy blow took life off the player. */
+  hitFrames: number;
   copiesSummoned: number;
   copiesKilled: number;
   powerMoves: number;
@@ -135,6 +141,10 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
   let dealt = 0;
   let taken = 0;
   let powerMoves = 0;
+  let blowsLanded = 0;
+  let hitsTaken = 0;
+  let hitFrames = 0;
+  let hitLast = false;
   let peak = 0;
   let lastPlayerAct: number = PlayerAct.free;
   let enemyLife: number | undefined;
@@ -150,13 +160,22 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
     const p = scene.first('player1');
     const e = scene.first('enemy1');
     if (p) {
-      if (playerLife !== undefined && p.vars.life < playerLife) taken += playerLife - p.vars.life;
+      const hit = playerLife !== undefined && p.vars.life < playerLife;
+      if (hit) {
+        taken += playerLife! - p.vars.life;
+        hitFrames++;
+        if (!hitLast) hitsTaken++;
+      }
+      hitLast = hit;
       playerLife = p.vars.life;
       if (p.vars.act === PlayerAct.power && lastPlayerAct !== PlayerAct.power) powerMoves++;
       lastPlayerAct = p.vars.act;
     }
     if (e) {
-      if (enemyLife !== undefined && e.vars.life < enemyLife) dealt += enemyLife - e.vars.life;
+      if (enemyLife !== undefined && e.vars.life < enemyLife) {
+        dealt += enemyLife - e.vars.life;
+        blowsLanded++;
+      }
       enemyLife = e.vars.life;
     }
     // Copies are counted as they appear (instance ids only grow) and once each as they die, so the
@@ -183,6 +202,9 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
       damageDealt: round(dealt),
       damageTaken: round(taken),
       lifeLeft: round(playerLife ?? 0),
+      blowsLanded,
+      hitsTaken,
+      hitFrames,
       copiesSummoned: summoned,
       copiesKilled: killed.count,
       powerMoves,

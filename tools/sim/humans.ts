@@ -1,0 +1,355 @@
+// Human-like players for the simulator: a person at the controls, seeded and deterministic, pressing the
+// real buttons. A person sees a thing happen and answers some hundreds of milliseconds later (a reaction
+// time drawn for each thing answered, plus the touch screen's own delay), misses some of what happens,
+// taps rather than holds (a tap lasts 83–133 ms, at most a few a second), sometimes presses the wrong
+// button or presses late, and holds a walk button with the other thumb. Three levels of player, from a
+// newcomer who mostly mashes to a practised one who spaces, punishes and dodges; the balance of the
+// game is measured against them (docs/BALANCE.md), with the fighter bot kept as the ceiling.
+
+import type { Instance } from '../../src/platform/core/instance';
+import { Random } from '../../src/platform/core/random';
+import type { Scene } from '../../src/platform/core/scene';
+import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/fight/vocabulary';
+import type { Bot, Button } from './bots';
+
+/** What sets one kind of player apart from another. Times are in milliseconds. */
+export interface HumanProfile {
+  readonly name: string;
+  /** A reaction time is drawn evenly from this range for each thing answered, then jittered. */
+  readonly reaction: readonly [min: number, max: number];
+  /** Standard deviation of the jitter added to each reaction, ms (the draw never goes below `reaction[0]` − 40). */
+  readonly jitter: number;
+  /** Chance of noticing an enemy's wind-up at all. */
+  readonly notice: number;
+  /** Chance of striking first at a wind-up noticed in reach (a blow lands before the enemy's does). */
+  readonly counter: number;
+
+  /** Chance of choosing to dodge a wind-up noticed and not struck at. */
+  readonly dodge: number;
+  /** Taps a second at most while attacking. */
+  readonly tapsPerSecond: number;
+  /** Reach at which this player starts attacking (centre to centre, px). */
+  readonly attackRange: number;
+  /** Holds attacks back between seeing a wind-up it means to dodge and the dodge, to stay free for it. */
+  readonly waitsOnWindUp: boolean;
+  /** Taps attacks only while its fighter is free to take them (a newcomer taps through everything). */
+  readonly watchesOwnFighter: boolean;
+  /** Strikes back as soon as a dodge it made is over. */
+  readonly punishes: boolean;
+  /** Chance that a tap goes to the wrong action button. */
+  readonly wrongTap: number;
+  /** Chance that a tap comes late, and by how much more (ms, evenly drawn). */
+  readonly late: number;
+  readonly lateBy: readonly [min: number, max: number];
+  /** Chance, once the power button is seen ready, of using it when an enemy is near. */
+  readonly usesPower: number;
+  /** Seconds before a ready power button is noticed (evenly drawn). */
+  readonly powerNotice: readonly [min: number, max: number];
+  /** Goes for the main enemy (the one that wins the round) rather than whichever enemy is nearest. */
+  readonly huntsMain: boolean;
+}
+
+export const HUMANS: Readonly<Record<'novice' | 'casual' | 'skilled', HumanProfile>> = {
+  novice: {
+    name: 'novice',
+    reaction: [350, 550],
+    jitter: 50,
+    notice: 0.5,
+    counter: 0,
+    dodge: 0.25,
+    tapsPerSecond: 5,
+    attackRange: 260,
+    waitsOnWindUp: false,
+    watchesOwnFighter: false,
+    punishes: false,
+    wrongTap: 0.1,
+    late: 0.15,
+    lateBy: [100, 300],
+    usesPower: 0.3,
+    powerNotice: [3, 15],
+    huntsMain: false,
+  },
+  casual: {
+    name: 'casual',
+    reaction: [250, 400],
+    jitter: 40,
+    notice: 0.8,
+    counter: 0.3,
+    dodge: 0.6,
+    tapsPerSecond: 4,
+    attackRange: 220,
+    waitsOnWindUp: false,
+    watchesOwnFighter: true,
+    punishes: false,
+    wrongTap: 0.05,
+    late: 0.1,
+    lateBy: [80, 200],
+    usesPower: 0.7,
+    powerNotice: [1, 6],
+    huntsMain: false,
+  },
+  skilled: {
+    name: 'skilled',
+    reaction: [180, 280],
+    jitter: 30,
+    notice: 0.97,
+    counter: 0.9,
+    dodge: 0.93,
+    tapsPerSecond: 6,
+    attackRange: 235,
+    waitsOnWindUp: true,
+    watchesOwnFighter: true,
+    punishes: true,
+    wrongTap: 0.02,
+    late: 0.05,
+    lateBy: [60, 150],
+    usesPower: 1,
+    powerNotice: [0.3, 1.5],
+    huntsMain: true,
+  },
+};
+
+/** A touch screen and the browser take about this long to turn a finger down into a touch point. */
+const TOUCH_DELAY_MS = 33;
+/** How long a tap holds its button: 83–133 ms, five to eight frames. */
+const TAP_FRAMES: readonly [number, number] = [5, 8];
+/** A wind-up farther than this from the player is not a threat to it. */
+const THREAT_RANGE = 260;
+const FRAME_MS = 1000 / 60;
+
+const ENEMIES = ['enemy1', 'clone1'] as const;
+
+type Tap = 'attack' | 'dodge' | 'power';
+
+interface Planned {
+  at: number;
+  tap: Tap;
+}
+
+/** The lists of held buttons a player can make: walk none/left/right × action none/f1/f2/f3/dodge. */
+const HELD: Readonly<Record<string, readonly Button[]>> = (() => {
+  const out: Record<string, readonly Button[]> = {};
+  for (const walk of ['', 'leftbtn', 'rightbtn'] as const)
+    for (const act of ['', 'f1btn', 'f2btn', 'f3btn', 'dodgebtn'] as const) {
+      const list: Button[] = [];
+      if (walk !== '') list.push(walk);
+      if (act !== '') list.push(act);
+      out[`${walk}|${act}`] = Object.freeze(list);
+    }
+  return out;
+})();
+
+export function human(profile: HumanProfile, seed: number): Bot {
+  const r = new Random((seed * 2654435761) ^ 0x4a11);
+  let frame = 0;
+  /** The action thumb's current tap: its button and the frame it lifts. */
+  let tapButton: Button | '' = '';
+  let tapUntil = -1;
+  let lastTapStart = -1e9;
+  let lastAttack: Button = 'f2btn';
+  /** Actions decided on and waiting out their reaction time, soonest first. */
+  const planned: Planned[] = [];
+  /** The walk thumb: what it holds now, and a change it has seen the need for, with when it comes. */
+  let walk: Button | '' = '';
+  let walkNext: Button | '' = '';
+  let walkAt = -1;
+  /** Whether to attack, as this player has taken in the scene (with the same lag as walking). */
+  let engage = false;
+  let engageNext = false;
+  let engageAt = -1;
+  /** Each enemy's wind-up phase as last seen (by id): 0 none, 1 before the first blow, 2 before the second. */
+  const phase = new Map<number, number>();
+  /** Frame until which a skilled player holds its attacks for a dodge it means to make. */
+  let holdUntil = -1;
+  let powerSeen = -1;
+  let powerWanted = false;
+
+  const reactionFrames = (): number => {
+    const [lo, hi] = profile.reaction;
+    let ms = lo + r.next() * (hi - lo) + gauss(r) * profile.jitter;
+    ms = Math.max(lo - 40, ms) + TOUCH_DELAY_MS;
+    if (r.next() < profile.late) ms += profile.lateBy[0] + r.next() * (profile.lateBy[1] - profile.lateBy[0]);
+    return Math.max(1, Math.round(ms / FRAME_MS));
+  };
+
+  const plan = (tap: Tap, delay: number): void => {
+    const p = { at: frame + delay, tap };
+    let i = planned.length;
+    while (i > 0 && planned[i - 1].at > p.at) i--;
+    planned.splice(i, 0, p);
+  };
+
+  return {
+    name: profile.name,
+    decide(scene: Scene): readonly Button[] {
+      frame++;
+      const p = scene.first('player1');
+      if (!p || p.vars.act === PlayerAct.dead) return HELD['|'];
+
+      // Look at the crowd: the target to go for, and any wind-up that starts close by.
+      let target: Instance | undefined;
+      let nearest = Infinity;
+      let main: Instance | undefined;
+      for (let n = 0; n < ENEMIES.length; n++) {
+        const list = scene.all(ENEMIES[n]);
+        for (let i = 0; i < list.length; i++) {
+          const o = list[i];
+          const act = o.vars.act;
+          const d = Math.abs(o.x - p.x);
+          if (act !== EnemyAct.dead) {
+            if (n === 0 && !main) main = o;
+            if (d < nearest) {
+              nearest = d;
+              target = o;
+            }
+          }
+          const now =
+            act !== EnemyAct.attack || d > THREAT_RANGE
+              ? 0
+              : o.frame < Frame.enemyBlows[0]
+                ? 1
+                : o.frame > Frame.enemyBlows[0] && o.frame < Frame.enemyBlows[1]
+                  ? 2
+                  : 0;
+          const before = phase.get(o.id) ?? 0;
+          if (now !== before) {
+            if (now === 0) phase.delete(o.id);
+            else phase.set(o.id, now);
+
+            if (now !== 0) seeWindUp(d <= profile.attackRange && facingIt(p, o));
+          }
+        }
+      }
+      if (profile.huntsMain && main && Math.abs(main.x - p.x) < nearest + 150) target = main;
+
+      // The power button coming back, noticed a while later.
+      const power = scene.first('f3btn');
+      const ready = power !== undefined && power.opacity === POWER_READY;
+      if (!ready) {
+        powerSeen = -1;
+        powerWanted = false;
+      } else if (powerSeen < 0) {
+        const [lo, hi] = profile.powerNotice;
+        powerSeen = frame + Math.round((lo + r.next() * (hi - lo)) * 60);
+        powerWanted = r.next() < profile.usesPower;
+      }
+
+      // Walking and attacking follow what this player saw a reaction ago.
+      let wantWalk: Button | '' = '';
+      let wantEngage = false;
+      if (target) {
+        const gap = target.x - p.x;
+        const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
+        const facing = (gap > 0 && !p.mirrored) || (gap <= 0 && p.mirrored);
+        if (Math.abs(gap) > profile.attackRange) wantWalk = towards;
+        else if (!facing) wantWalk = towards;
+        else wantEngage = true;
+      }
+      if (wantWalk !== walkNext) {
+        walkNext = wantWalk;
+        walkAt = frame + reactionFrames();
+      }
+      if (frame >= walkAt) walk = walkNext;
+      if (wantEngage !== engageNext) {
+        engageNext = wantEngage;
+        engageAt = frame + (wantEngage ? reactionFrames() : Math.round(reactionFrames() / 2));
+      }
+      if (frame >= engageAt) engage = engageNext;
+
+      // The action thumb: a tap in progress holds; otherwise the next due action, else an attack.
+      if (frame > tapUntil) tapButton = '';
+      if (tapButton === '') {
+        let due: Tap | undefined;
+        while (planned.length > 0 && planned[0].at <= frame) {
+          const next = planned.shift()!.tap;
+          if (due !== 'dodge') due = next;
+        }
+        const gapOk = frame - lastTapStart >= 60 / profile.tapsPerSecond;
+        if (due === 'dodge') tap(wrong('dodgebtn'));
+        else if (
+          powerWanted &&
+          powerSeen >= 0 &&
+          frame >= powerSeen &&
+          ready &&
+          nearest < 220 &&
+          p.vars.act === PlayerAct.free &&
+          gapOk
+        ) {
+          tap('f3btn');
+          powerWanted = false;
+        } else if (
+          (due === 'attack' || engage) &&
+          gapOk &&
+          !(profile.waitsOnWindUp && frame < holdUntil) &&
+          !(profile.watchesOwnFighter && p.vars.act !== PlayerAct.free)
+        ) {
+          lastAttack = lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
+          tap(wrong(lastAttack));
+        }
+      }
+      return HELD[`${walk}|${tapButton}`];
+    },
+  };
+
+  function seeWindUp(inReach: boolean): void {
+    if (r.next() >= profile.notice) return;
+    const delay = reactionFrames();
+    if (inReach && r.next() < profile.counter) {
+      plan('attack', delay);
+      return;
+    }
+    if (r.next() >= profile.dodge) return;
+    if (profile.waitsOnWindUp) holdUntil = frame + delay + 2;
+    // A dodge already on its way covers this one too.
+    if (planned.some((q) => q.tap === 'dodge' && Math.abs(q.at - frame - delay) < 12)) return;
+    plan('dodge', delay);
+    // The dodge plays about 0.65 s: the answer comes as it ends, while the enemy recovers.
+    if (profile.punishes) plan('attack', delay + 40);
+  }
+
+  function tap(b: Button): void {
+    tapButton = b;
+    tapUntil = frame + r.int(TAP_FRAMES[0], TAP_FRAMES[1]) - 1;
+    lastTapStart = frame;
+  }
+
+  function wrong(b: Button): Button {
+    if (r.next() >= profile.wrongTap) return b;
+    if (b === 'dodgebtn') return r.next() < 0.5 ? 'f1btn' : 'f2btn';
+    return 'dodgebtn';
+  }
+}
+
+function facingIt(p: Instance, o: Instance): boolean {
+  return o.x > p.x ? !p.mirrored : p.mirrored;
+}
+
+/** A standard normal draw (Box–Muller, one of the pair). */
+function gauss(r: Random): number {
+  const u = Math.max(r.next(), 1e-12);
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * r.next());
+}
+
+/** A player who only watches. */
+export function idle(): Bot {
+  return { name: 'idle', decide: () => HELD['|'] };
+}
+
+/** A player who stands still and taps the first attack button five times a second. */
+export function tapper(seed: number): Bot {
+  const r = new Random(seed ^ 0x7a9);
+  let frame = 0;
+  let until = -1;
+  let next = 0;
+  return {
+    name: 'tapper',
+    decide() {
+      frame++;
+      if (frame >= next) {
+        until = frame + r.int(TAP_FRAMES[0], TAP_FRAMES[1]) - 1;
+        next = frame + 12;
+      }
+      return frame <= until ? HELD['|f1btn'] : HELD['|'];
+    },
+  };
+}
