@@ -10,6 +10,7 @@ import { catalogue } from './catalogue';
 import { brawlerBuild, heroBuild } from './fighters';
 import { arena, fightLayout, homeLayout } from './layouts';
 import { lowestY, solve } from './rig';
+import { ENEMY_LIFE } from '../fight/tuning';
 import { bruteMoves } from './brute-moves';
 import { heroMoves } from './hero-moves';
 import {
@@ -81,7 +82,8 @@ const requirements: Requirement[] = [
     anims: range(HeroAnim.dodge1, HeroAnim.dodge3),
     loop: false,
     minFrames: 2,
-    time: [0.4, 0.6],
+    // Long enough to see both blows of an enemy attack through when pressed as its wind-up shows.
+    time: [0.6, 0.8],
   },
   { what: 'hurts', object: 'player1', anims: ['hurt1', 'hurt2'], loop: false, time: [0.3, 0.5] },
   { what: 'death', object: 'player1', anims: ['dead'], loop: false, time: [1, 1.5] },
@@ -94,7 +96,8 @@ const requirements: Requirement[] = [
       loop: false,
       minFrames: 9,
       strikes: Frame.enemyBlows,
-      time: [0.5, 0.9],
+      // A held wind-up a player can answer; tools/sim/enemy-timing.test.ts holds how it plays by round.
+      time: [0.7, 1.1],
     },
     {
       what: 'guards',
@@ -254,7 +257,7 @@ describe('fighter animations', () => {
       act: 0,
       gods: 0,
       distance: 0,
-      life: 220,
+      life: ENEMY_LIFE,
       removeat: -1,
     });
     expect(sprite('clone1').vars).toMatchObject({ model: 1.2, act: 0, gods: 0, distance: 0 });

@@ -466,10 +466,11 @@ const limbo = pose({
   near: [-40, 10, 30],
 });
 
+/** The dodge holds its pose long enough to see both blows of an enemy attack through. */
 function dodge(p: Pose): MoveFrame[] {
   return planted(rig, floorY, [
     ...tween(heroGuard, p, 2, 0.05, ease.out),
-    key(p, 0.12),
+    key(p, 0.34),
     key(mix(p, heroGuard, 0.12), 0.07),
     ...tween(mix(p, heroGuard, 0.12), heroGuard, 3, 0.07, ease.inOut),
   ]);
@@ -503,8 +504,8 @@ const reelBody = pose({
 function hurt(p: Pose): MoveFrame[] {
   return planted(rig, floorY, [
     key(p, 0.08),
-    key(mix(p, heroGuard, -0.12), 0.08),
-    ...tween(p, heroGuard, 3, 0.08, ease.inOut),
+    key(mix(p, heroGuard, -0.12), 0.07),
+    ...tween(p, heroGuard, 3, 0.067, ease.inOut),
   ]);
 }
 

@@ -72,3 +72,25 @@ describe('the round formulas', () => {
     ]);
   });
 });
+
+describe('what the tuning promises, stated from its own values', () => {
+  // Each damage shrinks by its slope per round from its round-0 value, and never below a tenth of it.
+  it.each([
+    ['the player’s blow', strikeDamage, 0.115],
+    ['the power effect', powerDamage, 0.2],
+    ['an enemy’s blow', enemyStrikeDamage, 0.085],
+  ] as const)('%s: every blow hurts, floored at a tenth of its round-0 value', (_, damage, slope) => {
+    const first = damage(0);
+    for (let level = 0; level <= 200; level++) {
+      const want = Math.max(first - level * slope, first / 10);
+      expect(damage(level), `round ${level}`).toBeCloseTo(want, 12);
+      expect(damage(level)).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps the enemies out of power mode at the start of every round up to the starting hazard', () => {
+    for (let level = 0; level <= HAZARD_START; level++)
+      expect(enemiesPowered(level, HAZARD_START)).toBe(false);
+    expect(enemiesPowered(HAZARD_START + 1, HAZARD_START)).toBe(true);
+  });
+});

@@ -61,18 +61,18 @@ export const POWER_COOLDOWN_SECONDS = 45;
 export const MAX_COPIES = 1000;
 
 /**
- * The player's full life (the bar is 150 px at full life whatever it is). Chosen with the balance
- * runner together with the enemy's life and the quick attacks (a blow 100 ms after the press at round
- * 1; the warlord spends about half a fight hurt and unable to strike back): a steady player wins about
- * seven rounds in ten at round 1, in about a minute, fewer from round 6 on and hardly any from round
- * 12, and a new player who only watches still lasts about 7 s (README, Balance).
+ * The player's full life (the bar is 150 px at full life whatever it is). Chosen with the human-like
+ * players of the balance report together with the enemy's life (docs/BALANCE.md): a newcomer and a
+ * casual player win round 1, a skilled one takes half a minute over it and still wins some fights at
+ * round 15, and a player who only watches lasts past the round-1 labels (10 s and more).
  */
-export const PLAYER_LIFE = 36;
+export const PLAYER_LIFE = 44;
 /**
  * The main enemy's starting `life`, also its bar's width in px (its frame in the HUD is painted and
- * placed from it); a copy falls to one blow.
+ * placed from it); a copy falls to one blow. The damage per blow shrinks with the round and stops at
+ * a tenth, so this sets both how long a first round lasts and whether the late rounds end at all.
  */
-export const ENEMY_LIFE = 220;
+export const ENEMY_LIFE = 92;
 export const COPY_LIFE = 1;
 
 /**
