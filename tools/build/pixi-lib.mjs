@@ -4,13 +4,15 @@
 // modules that PixiJS imports for their effect alone count as free of effects, so they drop out: its
 // grab-bag of helpers (it would bring the polygon triangulator along) and the tiling sprite's
 // registration of its drawing steps for every renderer (the canvas one with its canvas helpers). The
-// colour parser goes without its table of CSS colour names: the game gives every colour as a number. And
+// colour-parsing library gives way to a small hex and channel reader (colour.mjs): the game gives every
+// colour as a number, which PixiJS reads itself. And
 // the WebGL texture system goes without its uploaders for compressed, cube and video textures, which
 // the game never makes (each is a stub that says so if it is ever asked), the shaders without the
 // WebGPU programs PixiJS builds beside their WebGL ones.
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The package's `lib/` folder, found the way Node finds the package. */
 const lib = dirname(createRequire(import.meta.url).resolve('pixi.js'));
@@ -37,13 +39,16 @@ const stubs = new Map([
   ],
 ]);
 
+const colourReader = join(dirname(fileURLToPath(import.meta.url)), 'colour.mjs');
+
 /** A Vite plugin. */
 export function pixiLib() {
   return {
     name: 'tarnvale-pixi-lib',
     enforce: 'pre',
     config: () => ({ resolve: { alias: [{ find: /^pixi\.js\/lib\/(.*)$/, replacement: `${lib}/$1` }] } }),
-    resolveId: (id) => (id === 'colord/plugins/names' ? '\0no-colour-names' : null),
+    resolveId: (id) =>
+      id === 'colord/plugins/names' ? '\0no-colour-names' : id === 'colord' ? colourReader : null,
     load: (id) =>
       id === '\0no-colour-names' ? 'export default function names() {}' : (stubs.get(id) ?? null),
     transform: (code, id) => (noEffects.has(id) ? { code, moduleSideEffects: false } : null),
