@@ -65,7 +65,7 @@ const DRAW_BACK = -0.4;
 
 /**
  * Eleven frames: the step in with its lunge (`Frame.lunges`), a held wind-up that a player can see
- * coming, the first blow, a quick second swing and blow (`Frame.enemyBlows`; the content test holds
+ * coming (a glint on the fist, elbow, knee or foot about to strike), the first blow, a quick second swing and blow (`Frame.enemyBlows`; the content test holds
  * them to it), a heavy settle. `times` are the frames' seconds at speed 1; see ATTACK_TIMES.
  */
 function combo(k: ComboKeys, times: readonly number[]): MoveFrame[] {
@@ -79,7 +79,7 @@ function combo(k: ComboKeys, times: readonly number[]): MoveFrame[] {
   const poses = [
     mix(bruteGuard, k.step, 0.6),
     k.step,
-    wind1,
+    { ...wind1, glint: k.strike1 },
     k.hit1,
     mix(k.hit1, k.wind2, 0.4),
     k.wind2,

@@ -52,6 +52,8 @@ export interface Pose {
   face?: Face;
   /** 0–1: energy gathered around the hands (power move, summon). */
   glow?: number;
+  /** A glint on the part about to strike: the held wind-up of an attack. */
+  glint?: StrikePart;
 }
 
 export type Point = readonly [number, number];
@@ -279,6 +281,7 @@ export function quantise(p: Pose): Pose {
   };
   if (p.face && p.face !== 'calm') out.face = p.face;
   if (p.glow && p.glow > 0.01) out.glow = Math.round(p.glow * 20) / 20;
+  if (p.glint) out.glint = p.glint;
   return out;
 }
 

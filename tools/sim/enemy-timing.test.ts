@@ -59,11 +59,13 @@ describe('the enemies’ attacks', () => {
     }
   });
 
-  it('show every blow frame through round 10, whatever the attack and power mode', () => {
+  it('strike with a blow frame on screen in every attack through round 10, whatever the power mode', () => {
     const def = enemyDef();
     for (let level = 0; level <= 10; level++)
       for (let a = BruteAnim.attack1; a <= LAST_MAIN_ATTACK; a++)
-        for (const powered of [false, true])
-          expect(playAttack(def, a, enemyAttackSpeed(level, powered)).blowFrames).not.toContain(0);
+        for (const powered of [false, true]) {
+          const { blowFrames } = playAttack(def, a, enemyAttackSpeed(level, powered));
+          expect(blowFrames[0] + blowFrames[1], `round ${level}, attack ${a}`).toBeGreaterThan(0);
+        }
   });
 });

@@ -1,5 +1,5 @@
 // Paints the warlord's pose: dark plate with a glowing visor, a crimson cape and gold trim.
-import { solve, type Joints, type Pose, type RigDims } from '../../../src/content/rig';
+import { solve, strikePoint, type Joints, type Pose, type RigDims } from '../../../src/content/rig';
 import {
   along,
   blob,
@@ -24,6 +24,7 @@ import {
   flat,
   headSpace,
   footAxes,
+  glint,
   glowHands,
   type PaintExtras,
 } from './fighter-paint';
@@ -53,6 +54,7 @@ export function paintBrawler(ctx: Ctx, rig: RigDims, pose: Pose, ex: PaintExtras
   bruteHead(ctx, j, rig, pose, st, near, !!sil);
   drawGroup(ctx, bruteArm(j.near, near, 1), st);
   if (!sil) glowHands(ctx, j, pose.glow ?? 0, '#ff5a2a');
+  if (!sil && pose.glint) glint(ctx, strikePoint(j, pose.glint), '#ffc23c');
 }
 
 function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {

@@ -63,6 +63,41 @@ export function glowHands(ctx: Ctx, j: Joints, glow: number, colour: string) {
   }
 }
 
+/**
+ * The glint of a blow about to land: a hot white core and four long rays with two short ones between,
+ * on the part that will strike, readable at a glance over the fighter and the scenery.
+ */
+export function glint(ctx: Ctx, at: P, colour: string) {
+  // A fist raised to the top of the frame box keeps its glint inside the box.
+  const x = at[0];
+  const y = Math.max(at[1], 36);
+  const halo = ctx.createRadialGradient(x, y, 0, x, y, 28);
+  halo.addColorStop(0, 'rgba(255,255,255,0.95)');
+  halo.addColorStop(0.3, hexA(colour, 0.7));
+  halo.addColorStop(1, hexA(colour, 0));
+  ctx.fillStyle = halo;
+  ctx.beginPath();
+  ctx.arc(x, y, 28, 0, Math.PI * 2);
+  ctx.fill();
+  const ray = (angle: number, length: number, width: number) => {
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    ctx.beginPath();
+    ctx.moveTo(x + c * length, y + s * length);
+    ctx.lineTo(x - s * width, y + c * width);
+    ctx.lineTo(x - c * length, y - s * length);
+    ctx.lineTo(x + s * width, y - c * width);
+    ctx.closePath();
+    ctx.fill();
+  };
+  ctx.fillStyle = 'rgba(255,250,225,0.95)';
+  ray(-Math.PI / 12, 34, 4.5);
+  ray(Math.PI / 2 - Math.PI / 12, 34, 4.5);
+  ctx.fillStyle = 'rgba(255,240,190,0.8)';
+  ray(Math.PI / 4 - Math.PI / 12, 18, 3);
+  ray(-Math.PI / 4 - Math.PI / 12, 18, 3);
+}
+
 export function hexA(c: string, a: number): string {
   const v = parseInt(c.slice(1), 16);
   return `rgba(${(v >> 16) & 255},${(v >> 8) & 255},${v & 255},${a.toFixed(3)})`;
