@@ -69,7 +69,7 @@ export const MAX_COPIES = 1000;
 export const PLAYER_LIFE = 44;
 /**
  * The main enemy's starting `life`, also its bar's width in px (its frame in the HUD is painted and
- * placed from it); a copy falls to one blow. The damage per blow shrinks with the round and stops at
+ * placed from it); a copy falls to one blow. The damage per blow shrinks with the round down to
  * a tenth, so this sets both how long a first round lasts and whether the late rounds end at all.
  */
 export const ENEMY_LIFE = 92;

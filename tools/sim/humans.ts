@@ -109,7 +109,7 @@ export const HUMANS: Readonly<Record<'novice' | 'casual' | 'skilled', HumanProfi
   },
 };
 
-/** A touch screen and the browser take about this long to turn a finger down into a touch point. */
+/** A touch screen and the browser take about this long to make a touch point of a finger put down. */
 const TOUCH_DELAY_MS = 33;
 /** How long a tap holds its button: 83–133 ms, five to eight frames. */
 const TAP_FRAMES: readonly [number, number] = [5, 8];
