@@ -215,7 +215,6 @@ export function human(profile: HumanProfile, seed: number): Bot {
           if (now !== before) {
             if (now === 0) phase.delete(o.id);
             else phase.set(o.id, now);
-
             if (now !== 0) seeWindUp(d <= profile.attackRange && facingIt(p, o));
           }
         }
@@ -303,7 +302,7 @@ export function human(profile: HumanProfile, seed: number): Bot {
     // A dodge already on its way covers this one too.
     if (planned.some((q) => q.tap === 'dodge' && Math.abs(q.at - frame - delay) < 12)) return;
     plan('dodge', delay);
-    // The dodge plays about 0.65 s: the answer comes as it ends, while the enemy recovers.
+    // The dodge plays about 0.7 s: the answer comes as it ends, while the enemy recovers.
     if (profile.punishes) plan('attack', delay + 40);
   }
 
