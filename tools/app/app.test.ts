@@ -21,7 +21,7 @@ import { appVersion, buildNumber, gradleVersionName, packageVersion } from './ve
 describe('the phone app', () => {
   const info = parsePlist(read(paths.infoPlist));
   const config = JSON.parse(read(paths.capacitorConfig)) as {
-    android?: { adjustMarginsForEdgeToEdge?: string };
+    plugins?: { SystemBars?: { insetsHandling?: string } };
   };
 
   it('plays in landscape only, turning with the phone between its two sides', () => {
@@ -39,8 +39,10 @@ describe('the phone app', () => {
     const activity = read('android/app/src/main/java/com/tarnvale/game/MainActivity.java');
     expect(activity).toMatch(/\.hide\(WindowInsetsCompat\.Type\.systemBars\(\)\)/);
     expect(activity).toMatch(/BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE/);
-    // "auto" leaves Android 14 and older drawing under the cutout the window reaches into.
-    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('force');
+    // The cutout reaches the page as its safe area (or pads an older web view); "disable" would leave
+    // the game drawing under it.
+    expect(config.plugins?.SystemBars?.insetsHandling).toBe('native');
+    expect(read('index.html')).toMatch(/viewport-fit=cover/);
   });
 
   it('carries what iOS review asks of an app with ads, true also of a build without them', () => {

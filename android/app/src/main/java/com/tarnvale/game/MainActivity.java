@@ -10,9 +10,10 @@ import com.getcapacitor.BridgeActivity;
 
 /**
  * The game plays full screen: the status and navigation bars are hidden, and a swipe in from an edge
- * shows them over the game for a moment. The window reaches into a camera cutout's side, and the web
- * view keeps out of the cutout (adjustMarginsForEdgeToEdge "force" in capacitor.config.json), so no
- * button lies under it; the window's black fills the strip.
+ * shows them over the game for a moment. The window reaches into a camera cutout's side; the wrapper's
+ * system bars handling ("insetsHandling": "native" in capacitor.config.json) hands the cutout to the
+ * page as its safe area, which the game's box keeps out of (on older web views it pads the web view
+ * instead), so no button lies under it and the window's black fills the strip.
  */
 public class MainActivity extends BridgeActivity {
 
