@@ -32,7 +32,7 @@ describe('the saved round', () => {
     expect(parseSavedRound(stored)).toBe(round);
   });
 
-  it('survives storage that throws on read and on write, reporting each once', () => {
+  it('survives storage that throws on read and on write, reporting each once and keeping what it wrote', () => {
     const warnings: string[] = [];
     const g = fixtureGame({
       objects: [sprite('thing')],
@@ -46,7 +46,8 @@ describe('the saved round', () => {
         },
       },
       step(scene) {
-        expect(scene.readStorage('level', 'save')).toBeUndefined();
+        // Nothing read or written yet, then what this game last wrote there.
+        expect(scene.readStorage('level', 'save')).toBe(scene.frame === 0 ? undefined : scene.frame - 1);
         scene.writeStorage('level', 'save', scene.frame);
       },
     });

@@ -63,6 +63,8 @@ export class Game implements SceneHost {
   private pending: SceneRequest | null = null;
   private idCounter = 0;
   private readFailed = false;
+  /** What storage held, by "storage/element", as this game last read or wrote it. */
+  private readonly storageKnown = new Map<string, unknown>();
   private writeFailed = false;
 
   constructor(private readonly config: GameConfig) {
@@ -185,20 +187,28 @@ export class Game implements SceneHost {
     this.config.ads.show();
   }
 
-  /** Storage that throws (private browsing, a full quota) never stops the game. */
+  /**
+   * Storage that throws (private browsing, a full quota) never stops the game. A read that throws
+   * answers what this game last read or wrote there, so one failed read cannot take a won round back to
+   * the first (and a save made on it then lower what is stored).
+   */
   readStorage(storage: string, element: string): unknown {
+    const key = `${storage}/${element}`;
     try {
-      return this.config.storage.read(storage, element);
+      const value = this.config.storage.read(storage, element);
+      this.storageKnown.set(key, value);
+      return value;
     } catch (e) {
       if (!this.readFailed) {
         this.readFailed = true;
         this.warn(`could not read the saved round: ${String(e)}`);
       }
-      return undefined;
+      return this.storageKnown.get(key);
     }
   }
 
   writeStorage(storage: string, element: string, value: number): void {
+    this.storageKnown.set(`${storage}/${element}`, value);
     try {
       this.config.storage.write(storage, element, value);
     } catch (e) {
