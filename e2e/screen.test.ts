@@ -21,11 +21,16 @@ const screenLayers = new Set(fightLayout.layers.filter((l) => l.screen).map((l) 
 /** Anchored objects on the screen layers, with the instance's index among its object's instances. */
 const anchored = (() => {
   const seen: Record<string, number> = {};
-  const out: Array<{ object: string; index: number; anchor: string }> = [];
+  const out: Array<{
+    object: string;
+    index: number;
+    anchor: string;
+    def: (typeof fightLayout.instances)[number];
+  }> = [];
   for (const d of fightLayout.instances) {
     const index = (seen[d.object] = (seen[d.object] ?? -1) + 1);
     if (screenLayers.has(d.layer) && d.anchorX && d.anchorX !== 'none')
-      out.push({ object: d.object, index, anchor: d.anchorX });
+      out.push({ object: d.object, index, anchor: d.anchorX, def: d });
   }
   return out;
 })();
@@ -59,7 +64,11 @@ describe('logical screen', () => {
       assert.equal(s.logicalWidth, logical, `${width}×${height}`);
       for (const a of anchored) {
         const at = s.objects[a.object][a.index].screen[0];
-        const want = expectedLeft(a.anchor, wide.objects[a.object][a.index].screen[0], logical);
+        // A button with a place of its own on narrow screens is anchored from there.
+        const n = a.def.narrow;
+        const wideLeft = wide.objects[a.object][a.index].screen[0];
+        const from = n && logical < n.below ? wideLeft - a.def.x + n.x : wideLeft;
+        const want = expectedLeft(a.anchor, from, logical);
         assert.ok(
           Math.abs(at - want) < 1e-6,
           `${a.object} (${a.anchor}) at ${at}, want ${want}, width ${logical}`,

@@ -3,9 +3,11 @@
 // over anything the next scene reacts to on its first frame, so the finger that pressed it does nothing
 // there; the title and the overlay lie wholly on screen, and the title's logo and start share one centre;
 // on phone screens every touch area is a finger wide and the labels readable, the overlay's buttons are
-// drawn as big as they press, and quit is kept away from the sound switch.
+// drawn as big as they press, quit is kept away from the sound switch, and the right-hand buttons stay
+// clear of the fighters at every width.
 
 import { describe, expect, it } from 'vitest';
+import { NEAR } from '../fight/tuning';
 import { createGame, type GameDriver, type Snapshot } from '../shell/driver';
 import { LABEL_SIZE } from '../shell/feedback';
 import { settings } from '../shell/settings';
@@ -218,5 +220,22 @@ describe('sizes a thumb and an eye can use', () => {
     const sound = boxOf(first, 'soundbtn');
     const gap = Math.max(sound[0] - quit[2], quit[0] - sound[2], sound[1] - quit[3], quit[1] - sound[3]);
     expect(gap).toBeGreaterThan(quit[2] - quit[0]);
+  });
+
+  it.each(widths)('at width %d the right-hand buttons clear the place where the fighters stand', (width) => {
+    const { first, paused } = fightAt(width);
+    // The camera follows the player about the screen's middle; an enemy engages from NEAR, its hit box
+    // reaching about half its width further.
+    const enemy = boxOf(first, 'enemy1');
+    const reach = NEAR + (enemy[2] - enemy[0]) / 2;
+    for (const o of ['f1btn', 'f2btn', 'f3btn'])
+      expect(boxOf(first, o)[0], `${o}'s left edge`).toBeGreaterThanOrEqual(width / 2 + reach);
+    // Moved or not, no two controls overlap, and each stays whole on the screen.
+    for (const [i, o] of FIGHT_CONTROLS.entries()) {
+      const r = boxOf(paused, o);
+      expect(r[0] >= 0 && r[1] >= 0 && r[2] <= width && r[3] <= settings.logicalHeight, o).toBe(true);
+      for (const p of FIGHT_CONTROLS.slice(i + 1))
+        expect(overlaps(r, boxOf(paused, p)), `${o}, ${p}`).toBe(false);
+    }
   });
 });

@@ -18,6 +18,15 @@ export const arena = {
   pitY: 1000,
 };
 
+/**
+ * Below this logical width Kick's place left of Punch comes within reach of the fighters, who stand
+ * about the middle of the screen (the camera follows the player): an enemy engages from NEAR (170 px,
+ * centre to centre) with its hit box about 100 px either side of its centre, so they fill the middle
+ * 270 px either side of the centre line, and Kick's left edge (336 px in from the right) meets that at
+ * about 1212.
+ */
+export const NARROW_FIGHT = 1216;
+
 const heroStartX = 700;
 const bruteStartX = 1500;
 const heroY = arena.floorY - heroBuild.floorY;
@@ -99,9 +108,36 @@ const fightInstances: InstanceDef[] = [
   { object: 'leftbtn', layer: 'hud', x: 34, y: 558, z: 5, anchorX: 'left' },
   { object: 'rightbtn', layer: 'hud', x: 186, y: 558, z: 5, anchorX: 'left' },
   { object: 'dodgebtn', layer: 'hud', x: 24, y: 410, z: 5 },
-  { object: 'f1btn', layer: 'hud', x: 1100, y: 546, z: 5, anchorX: 'right' },
-  { object: 'f2btn', layer: 'hud', x: 944, y: 578, z: 5, anchorX: 'right' },
-  { object: 'f3btn', layer: 'hud', x: 1116, y: 396, z: 5, anchorX: 'right' },
+  // On screens narrower than NARROW_FIGHT (4:3 and 3:2) Kick's place left of Punch would be where the
+  // fighters stand, so the three right-hand buttons stand as one column at the right edge, a little
+  // smaller, between the pause overlay's row (which must not lie over a fight control) and the bottom.
+  {
+    object: 'f1btn',
+    layer: 'hud',
+    x: 1100,
+    y: 546,
+    z: 5,
+    anchorX: 'right',
+    narrow: { below: NARROW_FIGHT, x: 1122, y: 588, scale: 0.8 },
+  },
+  {
+    object: 'f2btn',
+    layer: 'hud',
+    x: 944,
+    y: 578,
+    z: 5,
+    anchorX: 'right',
+    narrow: { below: NARROW_FIGHT, x: 1127, y: 470, scale: 0.8 },
+  },
+  {
+    object: 'f3btn',
+    layer: 'hud',
+    x: 1116,
+    y: 396,
+    z: 5,
+    anchorX: 'right',
+    narrow: { below: NARROW_FIGHT, x: 1130, y: 358, scale: 0.8 },
+  },
   { object: 'pausebtn', layer: 'hud', x: 1152, y: 14, z: 5, anchorX: 'right' },
   // the overlay shown while the fight is halted
   { object: 'black', layer: 'pause', x: -400, y: -100, z: 0, width: 2480, height: 920 },

@@ -136,6 +136,18 @@ export type ObjectKind = ObjectDef['kind'];
 /** How an interface object keeps to the screen when the logical width differs from the layout's. */
 export type AnchorX = 'none' | 'left' | 'right' | 'proportional';
 
+/**
+ * Where an instance stands instead, and at what scale, while the screen is narrower than `below` logical
+ * pixels: its layout point in design pixels, anchored as the instance is. For objects nothing else
+ * moves or scales (the HUD's buttons): a narrow screen holds a cluster of buttons as a column.
+ */
+export interface NarrowPlace {
+  below: number;
+  x: number;
+  y: number;
+  scale: number;
+}
+
 export interface LayerDef {
   name: string;
   /** Starting camera centre in this layer's coordinates. */
@@ -166,6 +178,7 @@ export interface InstanceDef {
   /** Text objects: the layout string. */
   text?: string;
   anchorX?: AnchorX;
+  narrow?: NarrowPlace;
   /** Variables that differ from the object's defaults for this one instance. */
   vars?: Readonly<Record<string, number>>;
 }

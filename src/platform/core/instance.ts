@@ -4,7 +4,7 @@
 // animation.ts (the clock), geometry.ts (hit boxes and points), tweens.ts, platformer.ts, particles.ts.
 
 import { advanceAnimation, resolveAnimation } from './animation';
-import type { AnimationDef, AnchorX, Box, FrameDef, ObjectDef } from './defs';
+import type { AnimationDef, AnchorX, Box, FrameDef, NarrowPlace, ObjectDef } from './defs';
 import * as geometry from './geometry';
 import type { Bounds, Point } from './geometry';
 import { ParticlePool } from './particles';
@@ -83,9 +83,12 @@ export class Instance<V extends Vars = Vars> {
   /** The floors and walls this instance's movement stands on and stops at (its scene's). */
   solids: readonly Box[] = [];
 
-  /** Where the layout put it and how it keeps to the screen edges. */
+  /** Where the layout put it, how it keeps to the screen edges, and where it goes on a narrow screen. */
   layoutX = AS_DOUBLE;
+  layoutY = AS_DOUBLE;
+  layoutScale = AS_DOUBLE;
   anchorX: AnchorX = 'none';
+  narrow: NarrowPlace | null = null;
 
   private readonly opacityTween: Tween = newTween();
   private readonly scaleTween: Tween = newTween();
@@ -115,7 +118,9 @@ export class Instance<V extends Vars = Vars> {
     this.speedScale = 1;
     this.tileWidth = this.tileHeight = 32;
     this.pushX = this.pushY = 0;
-    this.layoutX = 0;
+    this.layoutX = this.layoutY = 0;
+    this.layoutScale = 1;
+    this.narrow = null;
     this.elapsed = 0;
     this.vars = newVars(def) as V;
     if (def.kind === 'sprite') {
@@ -196,8 +201,10 @@ export class Instance<V extends Vars = Vars> {
     }
     this.pushX = 0;
     this.pushY = 0;
-    this.layoutX = 0;
+    this.layoutX = this.layoutY = 0;
+    this.layoutScale = 1;
     this.anchorX = 'none';
+    this.narrow = null;
     clearTween(this.opacityTween);
     clearTween(this.scaleTween);
     this.tweening = false;

@@ -294,6 +294,43 @@ describe('touches', () => {
     expect(g.scene.all('button').map((b) => b.x)).toEqual([780, 40, 240, 700]);
   });
 
+  it('takes an object with a narrow place there below its width, and back above it', () => {
+    const g = fixtureGame({
+      ...arena,
+      layers: [
+        { name: '', cameraX: 640, cameraY: 360 },
+        { name: 'hud', cameraX: 640, cameraY: 360, screen: true },
+      ],
+      instances: [
+        {
+          object: 'button',
+          layer: 'hud',
+          x: 900,
+          y: 500,
+          scale: 1.5,
+          anchorX: 'right',
+          narrow: { below: 1200, x: 1100, y: 300, scale: 0.8 },
+        },
+        { object: 'button', layer: 'hud', x: 100, y: 500, narrow: { below: 1200, x: 60, y: 200, scale: 1 } },
+      ],
+    });
+    const look = () => g.scene.all('button').map((b) => [b.x, b.y, b.scaleX, b.scaleY]);
+    expect(look()).toEqual([
+      [900, 500, 1.5, 1.5],
+      [100, 500, 1, 1],
+    ]);
+    g.setLogicalWidth(1199);
+    expect(look()).toEqual([
+      [1100 - 81, 300, 0.8, 0.8],
+      [60, 200, 1, 1],
+    ]);
+    g.setLogicalWidth(1200);
+    expect(look()).toEqual([
+      [900 - 80, 500, 1.5, 1.5],
+      [100, 500, 1, 1],
+    ]);
+  });
+
   it('moves the centre an ellipse-moving object circles about with its anchoring', () => {
     const bob = sprite('bob', [anim(1, { frame: { originX: 0 } })], {
       ellipse: { speed: 90, startAngle: 0, radiusX: 30, radiusY: 20 },

@@ -200,17 +200,26 @@ export class Scene<T extends SceneTypes = SceneTypes> {
       }
     }
     for (const inst of this.instances) {
+      const n = inst.narrow;
+      let x = inst.layoutX;
+      if (n !== null) {
+        const narrow = w < n.below;
+        if (narrow) x = n.x;
+        inst.y = narrow ? n.y : inst.layoutY;
+        inst.scaleX = inst.scaleY = narrow ? n.scale : inst.layoutScale;
+      }
       let at: number;
       switch (inst.anchorX) {
         case 'right':
-          at = inst.layoutX + (w - designW);
+          at = x + (w - designW);
           break;
         case 'proportional': {
-          const leftAtLayout = inst.left - inst.x + inst.layoutX;
-          at = inst.layoutX + leftAtLayout * (w / designW - 1);
+          const leftAtLayout = inst.left - inst.x + x;
+          at = x + leftAtLayout * (w / designW - 1);
           break;
         }
         default:
+          if (n !== null) inst.x = x;
           continue;
       }
       // An ellipse-moving object rebuilds its place from its centre every frame: anchoring moves the
@@ -258,7 +267,10 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     if (d.text !== undefined) inst.text = d.text;
     if (d.vars) Object.assign(inst.vars, d.vars);
     inst.layoutX = d.x;
+    inst.layoutY = d.y;
+    inst.layoutScale = d.scale ?? 1;
     inst.anchorX = d.anchorX ?? 'none';
+    inst.narrow = d.narrow ?? null;
     if (inst.anchorX !== 'none' && layout.width <= 0) throw new Error('layout width must be positive');
   }
 
