@@ -53,6 +53,8 @@ export function cantStart(e: unknown): void {
 /**
  * The fight's pictures, tried until they come: a failed one leaves the title up and is asked for again in
  * the background, at once when the network comes back; a fight started meanwhile waits behind its ring.
+ * Each is decoded away from the main thread where the browser can and goes up to the GPU as it arrives,
+ * between two of the title's refreshes, so the fight's first frames upload and decode nothing.
  */
 function fightPicturesIn(
   display: Display,
@@ -67,15 +69,22 @@ function fightPicturesIn(
   });
   return Promise.all(
     atlases.map((u) =>
-      display.atlases.load(u, BACKGROUND_RETRIES, {
-        failed(e) {
-          if (!reported) warn(`the fight's pictures are late, trying again: ${String(e)}`);
-          reported = true;
-        },
-        get wake() {
-          return wake.signal;
-        },
-      }),
+      display.atlases
+        .load(
+          u,
+          BACKGROUND_RETRIES,
+          {
+            failed(e) {
+              if (!reported) warn(`the fight's pictures are late, trying again: ${String(e)}`);
+              reported = true;
+            },
+            get wake() {
+              return wake.signal;
+            },
+          },
+          true,
+        )
+        .then(() => display.warmUp([u])),
     ),
   );
 }

@@ -1,8 +1,10 @@
 // Loads the sprite-sheet atlases (hash-format JSON next to its PNG, found by `meta.image`) into textures
 // by picture name. Done by hand rather than through Pixi's asset loader, which would bring its resolver,
 // cache and worker machinery into the download for three fetches. A download that stalls or fails is
-// tried again (retry.ts). The image elements stay referenced by their texture sources, so a lost WebGL
-// context can upload them again.
+// tried again (retry.ts). A picture asked for `decoded` is fetched and decoded into a bitmap off the main
+// thread where the browser can (`createImageBitmap`): an image element's pixels may be thrown away and
+// decoded again, on the main thread, by the upload that first draws it. The images and bitmaps stay
+// referenced by their texture sources, so a lost WebGL context can upload them again.
 
 import { ImageSource, Spritesheet, Texture, type SpritesheetData } from './pixi';
 import { LETTERING_ATLAS } from '../../content/lettering';
@@ -34,45 +36,77 @@ function loadImage(url: string, signal: AbortSignal): Promise<HTMLImageElement> 
   return Promise.race([decoded, stopped]);
 }
 
+/** Whether this browser decodes a downloaded picture into a bitmap away from the page's main thread. */
+const bitmapsDecodeApart = typeof createImageBitmap === 'function';
+
+/** The picture, fetched and decoded into a bitmap that holds its pixels until it is let go. */
+async function loadBitmap(url: string, signal: AbortSignal, retry: number): Promise<ImageBitmap> {
+  const response = await fetch(url, { signal, cache: retry > 0 ? 'no-cache' : 'default' });
+  if (!response.ok) throw new Error(`picture ${url}: HTTP ${response.status}`);
+  const blob = await response.blob();
+  try {
+    // Premultiplied as the renderer keeps an image element's pixels once uploaded.
+    return await createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+  } catch (e) {
+    throw new Error(`picture ${url} did not load: ${String(e)}`, { cause: e });
+  }
+}
+
 /** One try at an atlas's data and picture; a retry asks the network afresh rather than a cache. */
 async function fetchAtlas(
   jsonUrl: string,
   signal: AbortSignal,
   retry: number,
-): Promise<{ data: SpritesheetData; img: HTMLImageElement }> {
+  decoded: boolean,
+): Promise<{ data: SpritesheetData; img: HTMLImageElement | ImageBitmap }> {
   const response = await fetch(jsonUrl, { signal, cache: retry > 0 ? 'no-cache' : 'default' });
   if (!response.ok) throw new Error(`atlas ${jsonUrl}: HTTP ${response.status}`);
   const data = (await response.json()) as SpritesheetData;
   if (typeof data?.meta?.image !== 'string' || typeof data.frames !== 'object' || data.frames === null)
     throw new Error(`atlas ${jsonUrl} is not an atlas`);
   const imageUrl = new URL(data.meta.image, new URL(jsonUrl, document.baseURI)).href;
-  return { data, img: await loadImage(imageUrl, signal) };
+  const img =
+    decoded && bitmapsDecodeApart
+      ? await loadBitmap(imageUrl, signal, retry)
+      : await loadImage(imageUrl, signal);
+  return { data, img };
 }
 
 export class AtlasBook implements TextureLookup {
   private readonly textures = new Map<string, Texture>();
+  /** The atlas each picture came in. */
+  private readonly atlasOf = new Map<string, string>();
 
   get(image: string): Texture | undefined {
     return this.textures.get(image);
   }
 
-  /** One picture of each atlas loaded so far. */
-  onePerAtlas(): Texture[] {
+  /** One picture of each atlas loaded so far, or of the atlases named. */
+  onePerAtlas(atlases?: readonly string[]): Texture[] {
     const bySource = new Map<unknown, Texture>();
-    for (const t of this.textures.values()) if (!bySource.has(t.source)) bySource.set(t.source, t);
+    for (const [name, t] of this.textures) {
+      if (atlases && !atlases.includes(this.atlasOf.get(name)!)) continue;
+      if (!bySource.has(t.source)) bySource.set(t.source, t);
+    }
     return [...bySource.values()];
   }
 
   /**
    * Loads one atlas, named as the content names it; its pictures' names must be unique across atlases.
    * A stalled or failed download is tried again by `plan`; `hooks` hear each failure and may cut a pause
-   * short.
+   * short. With `decoded`, the picture is held decoded (see above) rather than as an image element: for
+   * atlases not named in the page's preload hints, which ask for an image element's download.
    */
-  async load(atlas: string, plan: RetryPlan = LOADING_RETRIES, hooks: RetryHooks = {}): Promise<void> {
+  async load(
+    atlas: string,
+    plan: RetryPlan = LOADING_RETRIES,
+    hooks: RetryHooks = {},
+    decoded = false,
+  ): Promise<void> {
     const jsonUrl = assetFile(atlas);
     const { data, img } = await withRetries(
       `atlas ${jsonUrl}`,
-      (signal, retry) => fetchAtlas(jsonUrl, signal, retry),
+      (signal, retry) => fetchAtlas(jsonUrl, signal, retry, decoded),
       plan,
       hooks,
     );
@@ -87,6 +121,7 @@ export class AtlasBook implements TextureLookup {
     for (const [name, t] of Object.entries(textures)) {
       if (this.textures.has(name)) throw new Error(`picture "${name}" is in two atlases`);
       this.textures.set(name, t);
+      this.atlasOf.set(name, atlas);
     }
   }
 }

@@ -84,13 +84,15 @@ export class Display {
   }
 
   /**
-   * Draws one picture of each atlas loaded so far, plain and tiled, on the canvas behind the loading
-   * screen: the pictures go up to the GPU and the shaders are built now, while the loading screen has
-   * time to spare, instead of in the first frame the player sees.
+   * Draws one picture of each atlas loaded so far (or of the atlases named), plain and tiled: the
+   * pictures go up to the GPU and the shaders are built now, behind the loading screen or between two of
+   * the title's refreshes, instead of in the first frame that shows them. The next refresh draws the
+   * scene over it before the page is painted.
    */
-  warmUp(): void {
+  warmUp(atlases?: readonly string[]): void {
+    if (this.contextLost) return;
     const batch = new Container();
-    for (const texture of this.atlases.onePerAtlas()) {
+    for (const texture of this.atlases.onePerAtlas(atlases)) {
       batch.addChild(new Sprite(texture), new TilingSprite({ texture, width: 2, height: 2 }));
     }
     this.renderer.render(batch);
