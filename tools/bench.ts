@@ -4,15 +4,17 @@
 // `-- --json` prints one JSON object { case: figures }; `-- --gc` also counts minor collections
 // (node --trace-gc in a child process) over the steady frames, per 10,000 frames; `-- --sim` times the
 // simulator at every round 0–30 instead; `-- --runs N` times each case in N processes one after another
-// (and with `--gc` counts in N processes too).
+// (and with `--gc` counts in N processes too). The `played-` cases and `first-fight` (bench/played.ts) time
+// fights as players play them frame by frame, with their spread, copies and collections.
 
 import { spawnSync } from 'node:child_process';
 import v8 from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import { benchCases, type BenchCase } from './bench/cases';
 import { simSpeed } from './bench/sim-speed';
+import type { PlayedFigures } from './bench/played';
 
-interface Result {
+interface Result extends Partial<Omit<PlayedFigures, 'usPerFrame' | 'livingCopies' | 'usPlayerPerFrame'>> {
   usPerFrame: number;
   msPerFrame: number;
   /** Fastest and slowest sample, µs per frame. */
@@ -101,6 +103,17 @@ function measure(c: BenchCase): Result {
   return r;
 }
 
+/** A played case's figures, in the shape of the others (its median frame as `usPerFrame`). */
+async function measurePlayed(c: BenchCase): Promise<Result> {
+  const p = await c.played!();
+  return {
+    ...p,
+    msPerFrame: round(p.usPerFrame / 1000),
+    usPerFrameMin: p.usPerFrame,
+    usPerFrameMax: p.usMaxFrame,
+  };
+}
+
 /**
  * Times one case in a child process of its own: the JIT then works on that case alone, and a case's
  * figure does not depend on which cases ran before it in the same process.
@@ -152,7 +165,8 @@ function minorGcsPer10k(c: BenchCase): { per10k: number; bytesPerFrame?: number 
 
 const args = process.argv.slice(2);
 if (args[0] === '--time-child') {
-  console.log(`RESULT ${JSON.stringify(measure(benchCases.find((k) => k.name === args[1])!))}`);
+  const c = benchCases.find((k) => k.name === args[1])!;
+  console.log(`RESULT ${JSON.stringify(c.played ? await measurePlayed(c) : measure(c))}`);
 } else if (args[0] === '--gc-child') {
   const c = benchCases.find((k) => k.name === args[1])!;
   const g = c.make();
@@ -208,7 +222,17 @@ if (args[0] === '--time-child') {
       if (runs > 1) r.gcRuns = counts.map((k) => k.per10k);
     }
     results[c.name] = r;
-    if (!json) {
+    if (!json && r.usMaxFrame !== undefined) {
+      const runsOf = r.runs ? `  runs ${r.runs.map((u) => u.toFixed(1)).join(' / ')} µs` : '';
+      console.log(
+        `${c.name.padEnd(22)} ${r.usPerFrame.toFixed(1).padStart(8)} µs median, p99 ${r.usP99!.toFixed(0)}, ` +
+          `p99.9 ${r.usP999!.toFixed(0)}, max ${(r.usMaxFrame / 1000).toFixed(2)} ms over ${r.frames} frames ` +
+          `(${r.fights} fights${r.msTotal !== undefined ? `, ${r.msTotal.toFixed(0)} ms in all` : ''}); ` +
+          `copies ${r.livingCopies} living (at most ${r.mostLiving}), ${r.deadCopies} dead; ` +
+          `collections ${r.minorGcs} minor, ${r.majorGcs} major, longest ${r.gcPauseMaxMs} ms; ` +
+          `player ${r.usPlayerPerFrame} µs/frame apart${runsOf}`,
+      );
+    } else if (!json) {
       const spread = `(${r.usPerFrameMin.toFixed(1)}–${r.usPerFrameMax.toFixed(1)})`;
       const perLiving =
         r.usPerLivingCopy !== undefined
@@ -246,7 +270,7 @@ if (args[0] === '--time-child') {
 function timed(c: BenchCase, runs: number): Result {
   const oneProcess = args.includes('--one-process');
   const all: Result[] = [];
-  for (let i = 0; i < runs; i++) all.push(oneProcess ? measure(c) : measureApart(c));
+  for (let i = 0; i < runs; i++) all.push(oneProcess && !c.played ? measure(c) : measureApart(c));
   if (runs === 1) return all[0];
   all.sort((a, b) => a.usPerFrame - b.usPerFrame);
   return { ...all[Math.floor(runs / 2)], runs: all.map((a) => a.usPerFrame) };

@@ -4,6 +4,14 @@ import type { GameDriver } from '../../src/platform/core/driver';
 import { engineScene } from './engine';
 import { fightScene } from './fight';
 import { realFight, type Play } from './real-fight';
+import {
+  FIRST_FIGHT_FRAMES,
+  PLAYED_FRAMES,
+  PLAYED_PLAYERS,
+  PLAYED_ROUNDS,
+  playFrames,
+  type PlayedFigures,
+} from './played';
 
 /** A game to time, with what a case counts per frame. */
 export interface BenchGame {
@@ -38,6 +46,11 @@ export interface BenchCase {
    * frames, so one window of 10,000 would count 0 or 1 by where it happens to start.
    */
   gcFrames?: number;
+  /**
+   * A fight as players play it (played.ts), timed frame by frame with its own figures in place of the
+   * samples above; `make` is then unused.
+   */
+  played?: () => Promise<PlayedFigures>;
 }
 
 const plain = (game: GameDriver): BenchGame => ({ game });
@@ -75,6 +88,17 @@ function real(play: Play, level: number, copies: number): BenchCase {
   };
 }
 
+function played(level: number, player: string): BenchCase {
+  return {
+    name: `played-${player}-r${level}`,
+    make: () => {
+      throw new Error('a played case times itself');
+    },
+    frames: PLAYED_FRAMES,
+    played: () => playFrames(level, player, PLAYED_FRAMES),
+  };
+}
+
 export const benchCases: BenchCase[] = [
   { name: 'engine-1', make: () => plain(engineScene(1)), frames: 20_000, instances: 1, gcCheck: true },
   { name: 'engine-100', make: () => plain(engineScene(100)), frames: 2_000, instances: 100, gcCheck: true },
@@ -104,4 +128,14 @@ export const benchCases: BenchCase[] = [
   ...[0, 5, 20].flatMap((level) => [100, 1000, 3000].map((copies) => real('idle', level, copies))),
   ...[0, 5, 20].map((level) => real('bot', level, 1000)),
   ...[0, 5, 20].map((level) => real('power', level, 1000)),
+  // Fights as players play them, and a freshly loaded game's first fight (its own process, run first).
+  ...PLAYED_ROUNDS.flatMap((level) => PLAYED_PLAYERS.map((player) => played(level, player))),
+  {
+    name: 'first-fight',
+    make: () => {
+      throw new Error('a played case times itself');
+    },
+    frames: FIRST_FIGHT_FRAMES,
+    played: () => playFrames(5, 'casual', FIRST_FIGHT_FRAMES),
+  },
 ];
