@@ -98,7 +98,9 @@ async function visit(deviceScaleFactor) {
   const cdp = await context.newCDPSession(page);
   await page.goto(server.baseUrl + '/');
   // Every file in: the title up and the network quiet (the fight's files follow the title's first frame).
-  await page.waitForFunction("!document.querySelector('#app > .loading')", null, { timeout: 60_000 });
+  await page.waitForFunction(() => !globalThis.document.querySelector('#app > .loading'), null, {
+    timeout: 60_000,
+  });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
