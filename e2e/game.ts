@@ -218,3 +218,16 @@ export async function atlasesKept(game: GamePage): Promise<void> {
     { timeout: 20_000, polling: 100 },
   );
 }
+
+/** Waits for the page's offline worker to be installed and running; fails naming it after `ms`. */
+export async function offlineWorkerReady(game: GamePage, ms = 20_000): Promise<void> {
+  const ready = await game.page.evaluate(
+    (limit) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limit)),
+      ]),
+    ms,
+  );
+  if (!ready) throw new Error(`the offline worker did not install within ${ms / 1000} s`);
+}

@@ -14,7 +14,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { atlasSets, type AtlasSet } from '../src/content/assets';
-import { atlasesKept, launch, openGame, shot, startFight, type GamePage } from './game';
+import { atlasesKept, launch, offlineWorkerReady, openGame, shot, startFight, type GamePage } from './game';
 import { serve } from './serve.mjs';
 
 const A = 'dist-test';
@@ -176,7 +176,7 @@ describe('offline copy across an update', () => {
       // First visit: A plays from the network and installs its offline copy.
       let v = await visit(context, server.baseUrl);
       assertWhole(v, A, 'first visit');
-      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await offlineWorkerReady(v.game);
       await atlasesKept(v.game);
       await v.game.page.close();
       v = await visit(context, server.baseUrl);
@@ -243,7 +243,7 @@ describe('offline copy across an update', () => {
     try {
       let v = await visit(context, server.baseUrl);
       assertWhole(v, A, '3×, first visit');
-      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await offlineWorkerReady(v.game);
       await atlasesKept(v.game);
       const look = await v.game.pixels();
       await v.game.page.close();
@@ -280,7 +280,7 @@ describe('offline copy across an update', () => {
     const context = await phone(1);
     try {
       let v = await visit(context, server.baseUrl);
-      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await offlineWorkerReady(v.game);
       await atlasesKept(v.game);
       // As on a device that installed a version which stored every atlas with the rest of its files;
       // then that page finds the next version.
@@ -318,7 +318,7 @@ describe('offline copy across an update', () => {
     const context = await phone(1);
     try {
       let v = await visit(context, server.baseUrl);
-      await v.game.page.evaluate(() => navigator.serviceWorker.ready);
+      await offlineWorkerReady(v.game);
       await v.game.page.close();
       v = await visit(context, server.baseUrl);
       assert.ok(v.controlled);

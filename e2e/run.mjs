@@ -12,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 import { buildGame, serve, TEST_BUILD } from './serve.mjs';
 
+/** A browser test still running after this long has hung on something that never came: it fails. */
+const TEST_TIMEOUT_MS = 240_000;
+
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, TEST_BUILD);
 
@@ -40,7 +43,15 @@ const tests = files.length
 
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=3', ...tests],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-concurrency=3',
+    `--test-timeout=${TEST_TIMEOUT_MS}`,
+    ...tests,
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_CHROMIUM: chromium } },
 );
 const code = await new Promise((r) => child.on('exit', (c, signal) => r(c ?? (signal ? 1 : 0))));

@@ -26,6 +26,8 @@ export interface TestHandle {
   metrics(): ScreenMetrics;
   /** The scene the picture shows (its name and frame when last drawn) and its shown texts. */
   drawn(): { scene: string | null; frame: number; texts: string[] };
+  /** For each instance of a sprite object: the picture its current frame names, and whether it is the one drawn. */
+  pictures(object: string): Array<{ image: string; drawn: boolean }>;
   /** What the presentation draws over the scene right now. */
   presented(): ReturnType<Display['present']['describe']>;
   counters(): { loopFrames: number; renders: number; displayObjects: number; contextLost: boolean };
@@ -69,6 +71,13 @@ export function testHandle(
       frame: loop.drawnFrame,
       texts: display.view.shownTexts(),
     }),
+    pictures(object) {
+      return loop.game.scene.all(object).map((i) => {
+        const image = i.currentFrame.image;
+        const look = display.view.spriteOf(i.id);
+        return { image, drawn: look !== undefined && look.texture === display.view.textures.get(image) };
+      });
+    },
     presented: () => display.present.describe(),
     counters: () => ({
       loopFrames: loop.loopFrames,
