@@ -2,10 +2,10 @@
 // enemy's death), decision (nearness, attack or summon, power mode), transition (ends of actions, the
 // summon and its push-back, the lunge) and upkeep (separation, attack speed, the kill zone).
 //
-// Copies pile up without a cap, so these passes run for every enemy on every frame and must allocate
-// nothing per enemy: each pass walks the kept list of `beginPass` with plain functions rather than a
-// fresh closure, and hands its rules only instances (a freshly computed double passed to a call that
-// is not inlined would be boxed on the heap).
+// Copies pile up to a thousand (`MAX_COPIES`), these passes run for every enemy on every frame, and they
+// must allocate nothing per enemy: each pass walks the kept list of `beginPass` with plain functions
+// rather than a fresh closure, and hands its rules only instances (a freshly computed double passed to a
+// call that is not inlined would be boxed on the heap).
 
 import type { Bounds, Point } from '../platform/core/instance';
 import { canSlide } from '../platform/core/platformer';

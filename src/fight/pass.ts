@@ -1,8 +1,9 @@
 // The per-enemy pass: every `enemy1`, then every `clone1`, as they stood when the pass began. Copies
 // created during the pass are first seen by the next pass; enemies deleted during it are skipped.
-// Copies pile up without a cap, so taking the list allocates nothing once it has grown to the crowd's
-// size: each nesting depth keeps its own list between frames, and takes it again only when an enemy
-// has been made or deleted since (most passes of most frames find the crowd as the last one left it).
+// Copies pile up to a thousand (`MAX_COPIES`), so taking the list allocates nothing once it has grown to
+// the crowd's size: each nesting depth keeps its own list between frames, and takes it again only when
+// an enemy has been made or deleted since (most passes of most frames find the crowd as the last one
+// left it).
 
 import type { Enemy, FightScene } from './types';
 import { Model } from './vocabulary';
