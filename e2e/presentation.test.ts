@@ -1,4 +1,4 @@
-// What the screen adds for feel: it never changes the game (the same session recorded with it on and off
+// What the screen adds for feel: it never changes the game (the same play recorded with it on and off
 // gives the same state hash on every frame), a landed blow flashes and shakes, a first fight names its
 // buttons and a used keyboard shows keys, the power button shows its wait. Screenshots of a landed hit, a
 // busy round-5 moment and the first seconds of round 1 at phone, tablet and desktop sizes go to

@@ -1,4 +1,4 @@
-// A session recorded in the browser (`?record`) replays headless to the same state on every frame, and
+// A play recorded in the browser (`?record`) replays headless to the same state on every frame, and
 // in debug mode the pause overlay offers the recording as a download.
 
 import assert from 'node:assert/strict';
@@ -19,7 +19,7 @@ after(async () => {
 });
 
 describe('replays from the browser', () => {
-  it('replay a recorded session headless, frame for frame, from the pause overlay download', async () => {
+  it('replay a recorded play headless, frame for frame, from the pause overlay download', async () => {
     const game = await openGame(browser, { query: '&record&debug' });
     await game.runFrames(5);
     await game.tap('startbtn');

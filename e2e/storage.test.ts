@@ -174,7 +174,7 @@ describe('saved round', () => {
       assert.equal((await game.snapshot()).globals.level, firstRound);
       await startFight(game);
       await winFight(game);
-      // Back to the title and into the next fight: the won round carries on in this session.
+      // Back to the title and into the next fight: the won round carries on while the page stays open.
       await game.tap('homebtn');
       await game.runFrames(2);
       assert.equal((await game.snapshot()).scene, 'home');

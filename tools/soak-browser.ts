@@ -2,7 +2,7 @@
 // built game's `?test` page in headless Chromium, as fast as the page runs frames, pressing the fight's
 // buttons with real DevTools touches, pausing now and then and going on to the next round or again
 // after each one. After every two game minutes it collects garbage and reads the page's heap: a long
-// session must hold its memory flat. Not a test: it prints the samples and the spread after warm-up.
+// play must hold its memory flat. Not a test: it prints the samples and the spread after warm-up.
 //   SOAK_SKIP_BUILD=1 reuses the builds (it plays the test build, dist-test/)
 
 import { join, resolve } from 'node:path';

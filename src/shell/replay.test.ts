@@ -4,7 +4,7 @@ import { createGame } from './driver';
 import { checkReplay, parseReplay, recordedTouches, ReplayRecorder } from './replay';
 
 describe('replays', () => {
-  it('carry the screen width changes of a session, so a rotated phone replays too', () => {
+  it('carry the screen width changes of a recorded play, so a rotated phone replays too', () => {
     const storage = new MemoryStorage();
     const game = createGame({ seed: 5, storage, logicalWidth: 1280, logCalls: false });
     const recorder = new ReplayRecorder(5, 1280, null);

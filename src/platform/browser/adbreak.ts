@@ -105,7 +105,7 @@ export interface AdBreakSound {
 
 export class AdBreakInterstitials implements InterstitialProvider {
   private ready: Promise<void> | null = null;
-  /** The service's script failed, or never got ready: no ads this session. */
+  /** The service's script failed, or never got ready: no ads until the page is loaded again. */
   private gone = false;
   /** The break asked for and not yet done. */
   private pending: Promise<void> | null = null;
@@ -130,7 +130,7 @@ export class AdBreakInterstitials implements InterstitialProvider {
   load(): Promise<void> {
     // The service keeps its own preloaded ad; all a load asks is that it is there and preloading. A
     // script that was blocked, failed, or ran but never took up its queue (it threw) leaves the game
-    // without ads for the session, asking nothing more of it.
+    // without ads until the page is loaded again, asking nothing more of it.
     this.ready ??= this.script.then(
       () =>
         new Promise<void>((resolve, reject) => {

@@ -9,7 +9,7 @@ export interface PageOptions {
   test: boolean;
   /** Hit boxes, points "a" and an fps counter drawn over the game. */
   debug: boolean;
-  /** The session is kept as a replay. */
+  /** The play since the page loaded is kept as a replay. */
   record: boolean;
   /** Interstitials: demonstration cards, a network that never answers, or none. */
   ads: 'demo' | 'silent' | null;
@@ -49,7 +49,7 @@ export function pageOptions(search: string, doors = TEST_DOORS): PageOptions {
   };
 }
 
-/** The seed a session plays with: the one asked for, a fixed one on the test page, else a fresh one. */
+/** The seed a page load plays with: the one asked for, a fixed one on the test page, else a fresh one. */
 export function sessionSeed(options: PageOptions): number {
   if (options.seed !== null) return options.seed;
   return options.test ? 1 : (Math.random() * 2 ** 31) | 0;

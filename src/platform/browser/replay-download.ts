@@ -1,5 +1,5 @@
 // The `?record` replay as a download: with `?debug`, the pause overlay shows a button that saves the
-// session so far as JSON, for a bug report that `npm run sim -- --replay FILE` plays back headless.
+// play so far as JSON, for a bug report that `npm run sim -- --replay FILE` plays back headless.
 
 import type { GameDriver } from '../../shell/driver';
 import { fightHalted } from '../../shell/interface';

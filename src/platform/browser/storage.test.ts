@@ -83,7 +83,7 @@ describe('local storage service', () => {
       },
       1,
     ],
-  ])('survives %s, reporting it once and keeping the session going', (_name, local, reports) => {
+  ])('survives %s, reporting it once and keeping the game going', (_name, local, reports) => {
     const { s, warnings } = service(local as () => FakeStorage);
     expect(() => s.read('level', 'save')).not.toThrow();
     s.write('level', 'save', 3);

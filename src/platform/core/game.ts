@@ -36,7 +36,7 @@ export interface GameConfig {
   logicalHeight?: number;
   /**
    * The log of service calls: every one (true, the default, for tests), none (false: simulations and
-   * replays), or the latest N of them (a number: a long session in the browser keeps a bounded log).
+   * replays), or the latest N of them (a number: a long stay on the page keeps a bounded log).
    */
   logCalls?: boolean | number;
   /** Where storage failures are reported; once each for reads and writes. */
