@@ -15,7 +15,7 @@ import { deviceBuzz } from './haptics';
 import { Label } from './lettering';
 import { CanvasSource, Container, Sprite, Texture } from './pixi';
 import type { SpriteLook } from './quads';
-import type { Bounds, Instance } from '../core/instance';
+import type { Bounds, Instance, Layer } from '../core/instance';
 import { EnemyAct, Model } from '../../fight/vocabulary';
 import type { Scene } from '../core/scene';
 import {
@@ -114,6 +114,8 @@ interface Hint {
 export class Presentation {
   private readonly watch = new HitWatch();
   private scene: Scene | null = null;
+  /** The scene's HUD layer, found once per scene: its layers stay as the layout made them. */
+  private hudLayer: Layer | undefined;
   private readonly flashes = new Map<number, number>();
   /** The sprites flashed in the last picture. */
   private readonly flashed: SpriteLook[] = [];
@@ -257,7 +259,7 @@ export class Presentation {
     this.wipeStep = -1;
     this.powerNamed = 'not yet';
     for (const h of this.hints) h.used = false;
-    const layer = scene.layers.find((l) => l.name === HUD_LAYER);
+    const layer = (this.hudLayer = scene.layers.find((l) => l.name === HUD_LAYER));
     const parent = layer ? this.view.layerContainer(layer.index) : undefined;
     for (const c of [this.hud, this.backs]) {
       if (parent) parent.addChild(c);
@@ -361,7 +363,7 @@ export class Presentation {
   /** Under the enemy's bar, its right ends lined up with the bar's, inside the screen. */
   private drawGoal(scene: Scene, alpha: number): void {
     const bar = scene.first(ENEMY_BAR);
-    const hud = scene.layers.find((l) => l.name === HUD_LAYER);
+    const hud = this.hudLayer;
     const shown = alpha > 0 && !!bar && bar.visible && !!hud;
     for (const g of this.goal) g.visible = shown;
     if (!shown) return;
@@ -383,7 +385,7 @@ export class Presentation {
     if (text === null) return;
     if (this.round.text !== text) this.round.text = text;
     // Between the two health bars, centred on the screen.
-    const hud = this.hud.parent ? scene.layers.find((l) => l.name === HUD_LAYER) : undefined;
+    const hud = this.hud.parent ? this.hudLayer : undefined;
     if (hud) this.round.position.set(scene.toLayerX(hud, scene.logicalWidth / 2), 20);
   }
 
@@ -397,7 +399,7 @@ export class Presentation {
     this.powerName.visible = this.powerNamed === 'now';
     if (!button || !wait) return;
     if (this.powerName.visible) {
-      const hud = scene.layers.find((l) => l.name === HUD_LAYER);
+      const hud = this.hudLayer;
       const edge = hud ? scene.toLayerX(hud, scene.logicalWidth - SCREEN_MARGIN) : Infinity;
       this.powerName.position.set(
         Math.min(button.centreX + button.width / 2, edge),
