@@ -10,7 +10,7 @@
 // - the player's sparks go 0.9 s after they appear, as the enemies' do, so long fights leave no pile.
 
 import type { Bounds, Instance, Point } from '../platform/core/instance';
-import { overlap } from '../platform/core/scene';
+import { overlap } from '../platform/core/collision';
 import type { PlayRequest } from '../platform/core/services';
 import type { Enemy, FightScene, Player } from './types';
 import { trigger, type Trigger } from '../platform/core/once';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arena, asFight, STAND_Y, type FightFixture } from './fixture';
 import { enemyMovementPass, enemyDecisionPass, enemyTransitionPass, enemyUpkeepPass } from './enemies';
-import { overlap } from '../platform/core/scene';
+import { overlap } from '../platform/core/collision';
 import type { Instance } from '../platform/core/instance';
 import { anim, fixtureGame, sprite, testPlatformer } from '../platform/core/testing';
 import { BruteAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, PlayerAct } from './vocabulary';

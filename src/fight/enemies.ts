@@ -9,7 +9,7 @@
 
 import type { Bounds, Point } from '../platform/core/instance';
 import { canSlide } from '../platform/core/platformer';
-import { overlap, separate } from '../platform/core/scene';
+import { overlap, separate } from '../platform/core/collision';
 import type { Enemy, FightScene, Player } from './types';
 import { choiceList } from '../platform/core/random';
 import { beginPass, endPass, isCopy, isMainEnemy } from './pass';

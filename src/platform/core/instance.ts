@@ -1,18 +1,21 @@
 // One object instance of a scene: its place, looks, animation clock, object variables, tweens and the
 // state of its movement behaviours. Rules change instances through these fields and methods; the scene
 // advances them once per frame (Instance.update) after the rules have run. The workings live beside it:
-// animation.ts (the clock), geometry.ts (hit boxes and points), tweens.ts, platformer.ts, particles.ts.
+// animation.ts (the clock), geometry.ts (hit boxes and points), tweens.ts, platformer.ts, particles.ts,
+// object-vars.ts (the object variables' starting values).
 
 import { advanceAnimation, resolveAnimation } from './animation';
 import type { AnimationDef, AnchorX, Box, FrameDef, NarrowPlace, ObjectDef } from './defs';
 import * as geometry from './geometry';
 import type { Bounds, Point } from './geometry';
 import { ParticlePool } from './particles';
+import { newVars, resetVars, type Vars } from './object-vars';
 import { movePlatformer, newPlatformerState, type PlatformerState } from './platformer';
 import type { Random } from './random';
 import { clearTween, newTween, startTween, stepTween, type Tween } from './tweens';
 
 export type { Bounds, Point } from './geometry';
+export type { Vars } from './object-vars';
 
 /** The first value of a number field that must be laid out as a double (see Instance). */
 const AS_DOUBLE = -0;
@@ -36,9 +39,6 @@ export interface EllipseState {
   radiusX: number;
   radiusY: number;
 }
-
-/** An instance's variables by name; a game may narrow them per object for its type checks. */
-export type Vars = Record<string, number>;
 
 export class Instance<V extends Vars = Vars> {
   /** True once deleted; delayed actions and passes skip deleted instances. */
@@ -446,54 +446,4 @@ export class Instance<V extends Vars = Vars> {
     }
     this.tweening = ot.active || st.active;
   }
-}
-
-/**
- * Each object's variables are made by a constructor of its own that sets every starting variable, so
- * all its instances' variables share one layout, each of them held in the object itself (a copy made
- * by spreading keeps only the first few there, and can end up in more than one layout), and the
- * passes over a crowd read them with one check of the layout.
- *
- * The starting values are kept in a list that holds something other than a number in its first slot,
- * so each value stays there as it is. Read from the definition's own object by a name that changes
- * from one variable to the next, a fraction is copied onto the heap on every read: a crowd's copies
- * are put back to their starting values each time they are reused.
- */
-type VarsMaker = new () => Vars;
-interface StartVars {
-  readonly keys: readonly string[];
-  /** `values[i + 1]` is the starting value of `keys[i]`. */
-  readonly values: readonly unknown[];
-  readonly make: VarsMaker;
-}
-const startVars = new WeakMap<ObjectDef, StartVars>();
-
-function startOf(def: ObjectDef): StartVars {
-  let s = startVars.get(def);
-  if (!s) {
-    const start = def.vars ?? {};
-    const keys = Object.keys(start);
-    const values: unknown[] = [null];
-    for (const k of keys) values.push(start[k]);
-    const maker = function (this: Vars) {
-      for (let i = 0; i < keys.length; i++) this[keys[i]] = values[i + 1] as number;
-    } as unknown as VarsMaker;
-    // Plain objects, as a spread would make them.
-    maker.prototype = Object.prototype;
-    s = { keys, values, make: maker };
-    startVars.set(def, s);
-  }
-  return s;
-}
-
-function newVars(def: ObjectDef): Vars {
-  return new (startOf(def).make)();
-}
-
-/** Puts an object's variables back to the definition's starting values, dropping any others. */
-function resetVars(vars: Vars, def: ObjectDef): void {
-  const start = def.vars;
-  for (const k in vars) if (start === undefined || !(k in start)) delete vars[k];
-  const { keys, values } = startOf(def);
-  for (let i = 0; i < keys.length; i++) vars[keys[i]] = values[i + 1] as number;
 }

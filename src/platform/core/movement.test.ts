@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from './instance';
-import { distance, overlap, separate } from './scene';
+import { distance, overlap, separate } from './collision';
 import { anim, fixtureGame, sprite, testPlatformer } from './testing';
 
 // A 100 × 100 fighter with its origin at the top centre, standing on a floor at y 600 between two walls.
