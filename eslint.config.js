@@ -71,22 +71,41 @@ const headlessSyntax = [
   { selector: "CallExpression[callee.name='Date']", message: wallClock },
 ];
 
-// The scene engine knows nothing of this game: no object, layout, rule or shell setting.
-const gameModules = [
+// Imports run one way, from the engine up to the browser: engine (src/platform/core) <- game words
+// (src/game: vocabulary, tuning, game-wide variables, saved round, build settings) <- content
+// (src/content) <- rules (src/fight, src/title) <- shell (src/shell) <- browser (src/platform/browser).
+// A folder may import its own layer and those below it, never one above. Tests may assemble the whole
+// game to check one part in place, so the direction binds the game's own modules only.
+const layers = [
   {
-    group: [
-      '**/content',
-      '**/content/**',
-      '**/shell',
-      '**/shell/**',
-      '**/title',
-      '**/title/**',
-      '**/fight',
-      '**/fight/**',
-    ],
-    message: 'The scene engine must not import the game (content, shell, title or fight).',
+    folders: ['src/platform/core'],
+    above: ['game', 'content', 'fight', 'title', 'shell'],
+    // two steps up reach src/ from the engine's folder; one step up is the engine's own (core/game.ts)
+    up: 2,
+    message: 'The scene engine knows nothing of this game: no word, object, layout, rule or shell setting.',
+  },
+  {
+    folders: ['src/game'],
+    above: ['content', 'fight', 'title', 'shell'],
+    message: 'Game-wide words are read by every part and read none: only the engine lies below them.',
+  },
+  {
+    folders: ['src/content'],
+    above: ['fight', 'title', 'shell'],
+    message: 'Content reads the engine and the game words only; the rules and the shell read content.',
+  },
+  {
+    folders: ['src/fight', 'src/title'],
+    above: ['shell'],
+    message: 'The rules read the engine, the game words and content; the shell reads the rules.',
   },
 ];
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const aboveImports = ({ above, up = 1, message }) => ({
+  regex: `^(\\.\\./){${up},}(${above.map(escape).join('|')})(/|$)`,
+  message,
+});
 
 export default tseslint.config(
   {
@@ -121,8 +140,9 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...headlessSyntax],
     },
   },
-  {
-    files: ['src/platform/core/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...browserOnly, ...gameModules] }] },
-  },
+  ...layers.map((layer) => ({
+    files: layer.folders.map((f) => `${f}/**/*.ts`),
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...browserOnly, aboveImports(layer)] }] },
+  })),
 );

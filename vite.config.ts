@@ -10,7 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { loadingPicture } from './src/content/assets.ts';
 import { AD_BREAK_HOSTS } from './src/platform/browser/adbreak.ts';
-import { adClientSetting, privacyPolicySetting } from './src/shell/build.ts';
+import { adClientSetting, privacyPolicySetting } from './src/game/build.ts';
 import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
 import { bareImports, NOTICES_FILE, thirdPartyNotices } from './tools/build/notices.ts';

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { Snapshot } from '../src/shell/driver';
-import { EnemyAct, Frame } from '../src/fight/vocabulary';
+import { EnemyAct, Frame } from '../src/game/vocabulary';
 import { launch, openGame, shot, startFight } from './game';
 
 let browser: Browser;

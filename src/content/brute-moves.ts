@@ -4,7 +4,7 @@
 import { brawlerBuild } from './fighters';
 import { key, planted, tween, type Move, type MoveFrame } from './moves';
 import { ease, mix, type Face, type Limb, type Pose, type StrikePart } from './rig';
-import { Frame, type BruteSlot } from '../fight/vocabulary';
+import { Frame, type BruteSlot } from '../game/vocabulary';
 
 const { rig, floorY } = brawlerBuild;
 

@@ -6,16 +6,8 @@ import { brawlerBuild, heroBuild, type FighterBuild } from './fighters';
 import { bruteMoves } from './brute-moves';
 import { heroMoves } from './hero-moves';
 import type { Move } from './moves';
-import {
-  bruteNamed,
-  bruteSlots,
-  EnemyAct,
-  heroNamed,
-  heroSlots,
-  Model,
-  PlayerAct,
-} from '../fight/vocabulary';
-import { COPY_LIFE, copyMovement, ENEMY_LIFE, enemyMovement, playerMovement } from '../fight/tuning';
+import { bruteNamed, bruteSlots, EnemyAct, heroNamed, heroSlots, Model, PlayerAct } from '../game/vocabulary';
+import { COPY_LIFE, copyMovement, ENEMY_LIFE, enemyMovement, playerMovement } from '../game/tuning';
 import { bodyBoxes, poseKey, quantise, solve, strikePoint, type Pose } from './rig';
 
 export type Painter = 'hero' | 'brute';

@@ -10,7 +10,7 @@ import { catalogue } from './catalogue';
 import { brawlerBuild, heroBuild } from './fighters';
 import { arena, fightLayout, homeLayout } from './layouts';
 import { lowestY, solve } from './rig';
-import { ENEMY_LIFE } from '../fight/tuning';
+import { ENEMY_LIFE } from '../game/tuning';
 import { bruteMoves } from './brute-moves';
 import { heroMoves } from './hero-moves';
 import {
@@ -23,7 +23,7 @@ import {
   heroSlots,
   LAST_COPY_ATTACK,
   LAST_MAIN_ATTACK,
-} from '../fight/vocabulary';
+} from '../game/vocabulary';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 

@@ -4,7 +4,7 @@
 import { heroBuild } from './fighters';
 import { key, planted, tween, type Move, type MoveFrame } from './moves';
 import { ease, mix, type Face, type Limb, type Pose, type StrikePart } from './rig';
-import type { HeroSlot } from '../fight/vocabulary';
+import type { HeroSlot } from '../game/vocabulary';
 
 const { rig, floorY } = heroBuild;
 

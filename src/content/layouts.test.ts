@@ -7,7 +7,7 @@
 // clear of the fighters at every width.
 
 import { describe, expect, it } from 'vitest';
-import { NEAR } from '../fight/tuning';
+import { NEAR } from '../game/tuning';
 import { createGame, type GameDriver, type Snapshot } from '../shell/driver';
 import { LABEL_SIZE } from '../shell/feedback';
 import { settings } from '../shell/settings';

@@ -1,7 +1,7 @@
 // The two scene layouts: the title screen `home` and the arena `gamep1`, with every starting instance,
 // the layers and their starting views, and the floor and walls the fighters stand on.
 import type { InstanceDef, LayoutDef } from '../platform/core/defs';
-import { ENEMY_LIFE } from '../fight/tuning';
+import { ENEMY_LIFE } from '../game/tuning';
 import { brawlerBuild, heroBuild } from './fighters';
 
 // ---------------------------------------------------------------- the arena

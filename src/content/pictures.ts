@@ -2,8 +2,8 @@
 // packed into. The catalogue builds the objects' looks from this table and the content generator paints
 // one picture per entry, at the sheet's scale.
 
-import { ENEMY_LIFE } from '../fight/tuning';
-import type { BruteSlot, HeroSlot } from '../fight/vocabulary';
+import { ENEMY_LIFE } from '../game/tuning';
+import type { BruteSlot, HeroSlot } from '../game/vocabulary';
 
 /** Atlas sheets and their pixel scale (atlas pixels per logical pixel). */
 export const sheets = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fightFixture, type FightFixture, type FightOptions } from './fixture';
 import { SilentAudio, type PlayRequest } from '../platform/core/services';
-import { PlayerAct } from './vocabulary';
+import { PlayerAct } from '../game/vocabulary';
 
 const WHOOSHES = ['w1.mp3', 'w2.mp3', 'w3.wav'];
 const bandOf = (roll: number): number => (roll <= 3 ? 0 : roll <= 7 ? 1 : 2);

@@ -4,7 +4,7 @@
 
 import type { FightScene } from './types';
 import { trigger } from '../platform/core/once';
-import { isWhooshFrame, PlayerAct, Sound } from './vocabulary';
+import { isWhooshFrame, PlayerAct, Sound } from '../game/vocabulary';
 
 const whooshOnce = [trigger('whoosh low'), trigger('whoosh mid'), trigger('whoosh high')];
 const musicOnce = trigger('fight music');

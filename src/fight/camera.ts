@@ -2,7 +2,7 @@
 // frame, not per second), and the two background layers are placed from the new base position.
 
 import type { FightScene } from './types';
-import { CAMERA_FOLLOW as FOLLOW } from './tuning';
+import { CAMERA_FOLLOW as FOLLOW } from '../game/tuning';
 
 export function cameraGroup(scene: FightScene): void {
   const base = scene.layer('');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fightFixture, STAND_Y, type FightFixture, type FightOptions } from './fixture';
-import { enemyStrikeDamage, powerDamage, strikeDamage } from './tuning';
+import { enemyStrikeDamage, powerDamage, strikeDamage } from '../game/tuning';
 import type { Instance } from '../platform/core/instance';
 import type { PlayRequest } from '../platform/core/services';
-import { BruteAnim, EnemyAct, Frame, PlayerAct } from './vocabulary';
+import { BruteAnim, EnemyAct, Frame, PlayerAct } from '../game/vocabulary';
 
 const HIT_FILES = ['p1.mp3', 'p2.wav', 'p3.wav'];
 const bandOf = (roll: number): number => (roll <= 3 ? 0 : roll <= 7 ? 1 : 2);

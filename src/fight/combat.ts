@@ -15,8 +15,15 @@ import type { PlayRequest } from '../platform/core/services';
 import type { Enemy, FightScene, Player } from './types';
 import { trigger, type Trigger } from '../platform/core/once';
 import { beginPass, endPass, isCopy, isMainEnemy } from './pass';
-import { enemyStrikeDamage, powerDamage, strikeDamage } from './tuning';
-import { EnemyAct, isEnemyBlowFrame, isPlayerBlowFrame, PlayerAct, RunState, Sound } from './vocabulary';
+import { enemyStrikeDamage, powerDamage, strikeDamage } from '../game/tuning';
+import {
+  EnemyAct,
+  isEnemyBlowFrame,
+  isPlayerBlowFrame,
+  PlayerAct,
+  RunState,
+  Sound,
+} from '../game/vocabulary';
 
 const powerDamageOnce = trigger('power effect damage');
 const strikeSoundOnce = [

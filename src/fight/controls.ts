@@ -4,8 +4,8 @@
 import type { FightScene, Player } from './types';
 import type { Instance } from '../platform/core/instance';
 import { trigger } from '../platform/core/once';
-import { PlayerAct, POWER_READY, POWER_USED } from './vocabulary';
-import { POWER_COOLDOWN_SECONDS, powerSeconds } from './tuning';
+import { PlayerAct, POWER_READY, POWER_USED } from '../game/vocabulary';
+import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../game/tuning';
 
 const attack1Once = trigger('attack 1 button');
 const attack2Once = trigger('attack 2 button');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fightFixture, STAND_Y, type FightFixture } from './fixture';
 import type { ObjectName } from '../content/catalogue';
 import type { Instance } from '../platform/core/instance';
-import { BruteAnim, EnemyAct, Frame, PlayerAct } from './vocabulary';
+import { BruteAnim, EnemyAct, Frame, PlayerAct } from '../game/vocabulary';
 
 const EFFECTS = [
   'powereffect',

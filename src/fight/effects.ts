@@ -4,7 +4,15 @@
 
 import type { Enemy, FightScene, Player } from './types';
 import { trigger } from '../platform/core/once';
-import { AFTERIMAGE_LOOKS, EnemyAct, Frame, HeroAnim, PlayerAct, POWER_READY, SparkLook } from './vocabulary';
+import {
+  AFTERIMAGE_LOOKS,
+  EnemyAct,
+  Frame,
+  HeroAnim,
+  PlayerAct,
+  POWER_READY,
+  SparkLook,
+} from '../game/vocabulary';
 
 const powerEffectOnce = trigger('power effect');
 const playerAfterimageOnce = trigger('player afterimage');

@@ -4,8 +4,8 @@ import { enemyMovementPass, enemyDecisionPass, enemyTransitionPass, enemyUpkeepP
 import { overlap } from '../platform/core/collision';
 import type { Instance } from '../platform/core/instance';
 import { anim, fixtureGame, sprite, testPlatformer } from '../platform/core/testing';
-import { BruteAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, PlayerAct } from './vocabulary';
-import { enemyAttackSpeed } from './tuning';
+import { BruteAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, PlayerAct } from '../game/vocabulary';
+import { enemyAttackSpeed } from '../game/tuning';
 
 const PLAYER_X = 400;
 

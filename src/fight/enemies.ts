@@ -14,7 +14,7 @@ import type { Enemy, FightScene, Player } from './types';
 import { choiceList } from '../platform/core/random';
 import { beginPass, endPass, isCopy, isMainEnemy } from './pass';
 import { killZone, pushBack, readKillZones, summon } from './summoning';
-import { ENEMY_LUNGE, ENEMY_LUNGE_STEP, enemiesPowered, enemyAttackSpeed, NEAR } from './tuning';
+import { ENEMY_LUNGE, ENEMY_LUNGE_STEP, enemiesPowered, enemyAttackSpeed, NEAR } from '../game/tuning';
 import {
   BruteAnim,
   EnemyAct,
@@ -23,7 +23,7 @@ import {
   LAST_MAIN_ATTACK,
   PlayerAct,
   weighted,
-} from './vocabulary';
+} from '../game/vocabulary';
 
 // prettier-ignore
 const mainAttacks = weighted(BruteAnim, 'attack1', 'attack1', 'attack1', 'attack2', 'attack2', 'attack3',

@@ -25,7 +25,7 @@ import {
   heroSlots,
   Model,
   PlayerAct,
-} from './vocabulary';
+} from '../game/vocabulary';
 import { homeStep, homeVars, type TitleScene } from '../title/home';
 
 /** Characters: a 200 × 300 frame box, origin at its top centre, feet at 300, body box 60 px wide. */

@@ -13,8 +13,8 @@ import { combatResolution } from './combat';
 import { overlayPlacement, pauseAndRoundEnd } from './roundend';
 import { cameraGroup } from './camera';
 import { fightAudio } from './audio';
-import { Outcome, RunState } from './vocabulary';
-import { HAZARD_START } from './tuning';
+import { Outcome, RunState } from '../game/vocabulary';
+import { HAZARD_START } from '../game/tuning';
 
 export const fightVars = Object.freeze({
   runstate: RunState.running,

@@ -3,7 +3,7 @@
 
 import type { Enemy, FightScene } from './types';
 import { isMainEnemy } from './pass';
-import { BANNER_SECONDS, HAZARD_MAX, HAZARD_PERIOD } from './tuning';
+import { BANNER_SECONDS, HAZARD_MAX, HAZARD_PERIOD } from '../game/tuning';
 
 const ENEMIES = ['enemy1', 'clone1'] as const;
 

@@ -6,7 +6,7 @@
 // left it).
 
 import type { Enemy, FightScene } from './types';
-import { Model } from './vocabulary';
+import { Model } from '../game/vocabulary';
 
 /** An enemy that is the main enemy rather than a summoned copy. */
 export function isMainEnemy(e: Enemy): boolean {

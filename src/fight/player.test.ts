@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arena, fightFixture, type FightFixture } from './fixture';
-import { PlayerAct } from './vocabulary';
-import { playerAttackSpeed } from './tuning';
+import { PlayerAct } from '../game/vocabulary';
+import { playerAttackSpeed } from '../game/tuning';
 
 const act = (fx: FightFixture) => fx.player().vars.act;
 const setAct = (fx: FightFixture, code: number) => fx.test.setVar('player1', 0, 'act', code);

@@ -4,8 +4,8 @@
 import type { FightScene, Player } from './types';
 import { trigger } from '../platform/core/once';
 import { choiceList } from '../platform/core/random';
-import { HeroAnim, isLungeFrame, PlayerAct, weighted } from './vocabulary';
-import { PLAYER_LUNGE, playerAttackSpeed as attackSpeed } from './tuning';
+import { HeroAnim, isLungeFrame, PlayerAct, weighted } from '../game/vocabulary';
+import { PLAYER_LUNGE, playerAttackSpeed as attackSpeed } from '../game/tuning';
 
 const attack1Picks = weighted(
   HeroAnim,

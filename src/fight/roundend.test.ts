@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fightFixture, type FightFixture, type FightOptions } from './fixture';
 import { MemoryStorage, ScriptedAds, type AdUnit } from '../platform/core/services';
-import { adUnit } from '../shell/build';
-import { LAST_ROUND } from '../shell/save';
-import { EnemyAct, PlayerAct } from './vocabulary';
+import { adUnit } from '../game/build';
+import { LAST_ROUND } from '../game/save';
+import { EnemyAct, PlayerAct } from '../game/vocabulary';
 
 /** Storage that notes the frame of every write. */
 class WatchedStorage extends MemoryStorage {

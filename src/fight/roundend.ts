@@ -3,10 +3,10 @@
 
 import type { Enemy, FightScene } from './types';
 import { trigger } from '../platform/core/once';
-import { nextRound, writeSavedRound } from '../shell/save';
-import { adUnit } from '../shell/build';
+import { nextRound, writeSavedRound } from '../game/save';
+import { adUnit } from '../game/build';
 import { isMainEnemy } from './pass';
-import { EnemyAct, GameoverLook, Outcome, PlayerAct, RestartLook, RunState } from './vocabulary';
+import { EnemyAct, GameoverLook, Outcome, PlayerAct, RestartLook, RunState } from '../game/vocabulary';
 
 const pauseOnce = trigger('pause button');
 const loadAdOnce = trigger('load interstitial');

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { arena, STAND_Y, type FightFixture, type FightOptions } from './fixture';
 import { enemyTransitionPass } from './enemies';
 import { NO_DEADLINE } from './summoning';
-import { MAX_COPIES } from './tuning';
+import { MAX_COPIES } from '../game/tuning';
 import type { Instance } from '../platform/core/instance';
-import { BruteAnim, EnemyAct, Frame } from './vocabulary';
+import { BruteAnim, EnemyAct, Frame } from '../game/vocabulary';
 
 const PLAYER_X = 400;
 /** Frames of 1/60 s in 13 s of scene time. */

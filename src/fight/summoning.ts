@@ -6,14 +6,14 @@ import type { ObjectDef } from '../platform/core/defs';
 import type { Bounds, Point } from '../platform/core/instance';
 import type { Enemy, FightScene } from './types';
 import { trigger } from '../platform/core/once';
-import { BruteAnim, EnemyAct, Frame, Model } from './vocabulary';
+import { BruteAnim, EnemyAct, Frame, Model } from '../game/vocabulary';
 import {
   copiesPerSummon,
   REMOVE_AFTER,
   SUMMON_PUSH_BACK,
   SUMMON_PUSH_BACK_STEP,
   SUMMON_SPREAD,
-} from './tuning';
+} from '../game/tuning';
 
 /** One trigger for the rule, not one per enemy: a summon makes one batch however long frame 11 shows. */
 const summonOnce = trigger('summon copies');

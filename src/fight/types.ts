@@ -5,7 +5,7 @@ import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import type { ObjectVars } from '../content/catalogue';
 import type { EnemyVars, PlayerVars } from '../content/characters';
-import type { Globals } from '../shell/globals';
+import type { Globals } from '../game/globals';
 import type { fightVars } from './frame';
 
 export type FightVars = { -readonly [K in keyof typeof fightVars]: number };

@@ -3,7 +3,7 @@
 
 import { createDriver, type DriverOptions, type GameDriver } from '../platform/core/driver';
 import { catalogue } from '../content/catalogue';
-import { initialGlobals } from './globals';
+import { initialGlobals } from '../game/globals';
 import { scenes } from './scenes';
 import { settings } from './settings';
 

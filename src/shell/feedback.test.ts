@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fightFixture, STAND_Y } from '../fight/fixture';
-import { BruteAnim, EnemyAct, PlayerAct } from '../fight/vocabulary';
-import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../fight/tuning';
+import { BruteAnim, EnemyAct, PlayerAct } from '../game/vocabulary';
+import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../game/tuning';
 import { HitWatch, keyFor, powerWait } from './feedback';
 
 describe('what a look at the fight reports', () => {

@@ -5,8 +5,8 @@
 
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { EnemyAct, Model, POWER_READY } from '../fight/vocabulary';
-import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../fight/tuning';
+import { EnemyAct, Model, POWER_READY } from '../game/vocabulary';
+import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../game/tuning';
 import { KEY_BUTTONS } from './interface';
 
 /** What happened between two looks at the fight. */

@@ -4,7 +4,7 @@
 // player who has left a fight.
 
 import type { Scene } from '../platform/core/scene';
-import { Outcome, RunState } from '../fight/vocabulary';
+import { Outcome, RunState } from '../game/vocabulary';
 
 /** Keys that hold a button, with the buttons they hold in order of preference (the first one shown). */
 export const KEY_BUTTONS: Readonly<Record<string, readonly string[]>> = {

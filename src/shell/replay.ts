@@ -5,7 +5,7 @@
 import type { GameDriver } from '../platform/core/driver';
 import type { TouchPoint } from '../platform/core/scene';
 import { MemoryStorage } from '../platform/core/services';
-import { SAVE_ELEMENT, SAVE_STORAGE } from './save';
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../game/save';
 
 export const REPLAY_FORMAT = 'tarnvale-replay';
 

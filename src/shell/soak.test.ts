@@ -11,7 +11,7 @@ import { Random } from '../platform/core/random';
 import type { TouchPoint } from '../platform/core/scene';
 import { MemoryStorage } from '../platform/core/services';
 import { createGame } from './driver';
-import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from './save';
+import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../game/save';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;

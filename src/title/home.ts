@@ -3,10 +3,10 @@
 
 import type { Scene } from '../platform/core/scene';
 import type { ObjectVars } from '../content/catalogue';
-import type { Globals } from '../shell/globals';
+import type { Globals } from '../game/globals';
 import { trigger } from '../platform/core/once';
-import { readSavedRound } from '../shell/save';
-import { Sound, SoundLook } from '../fight/vocabulary';
+import { readSavedRound } from '../game/save';
+import { Sound, SoundLook } from '../game/vocabulary';
 
 /**
  * `savedlevel` starts at 1: on a device with nothing saved the first fight is round 1, as the banner's

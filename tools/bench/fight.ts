@@ -13,7 +13,7 @@ import { createDriver, type GameDriver } from '../../src/platform/core/driver';
 import type { Scene, TouchPoint } from '../../src/platform/core/scene';
 import { catalogue } from '../../src/content/catalogue';
 import { scenes } from '../../src/shell/scenes';
-import { initialGlobals } from '../../src/shell/globals';
+import { initialGlobals } from '../../src/game/globals';
 
 /** Round 5: summons make copies and power mode comes and goes with the `hazard` draws. */
 const LEVEL = 5;

@@ -14,8 +14,8 @@ import { PerformanceObserver, constants } from 'node:perf_hooks';
 import type { GameDriver } from '../../src/platform/core/driver';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { createGame } from '../../src/shell/driver';
-import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/shell/save';
-import { EnemyAct, Outcome } from '../../src/fight/vocabulary';
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
+import { EnemyAct, Outcome } from '../../src/game/vocabulary';
 import { bots } from '../sim/bots';
 import { fingers, pressPoint } from '../sim/fight';
 

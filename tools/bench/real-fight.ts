@@ -23,8 +23,8 @@ import type { Scene } from '../../src/platform/core/scene';
 
 import { catalogue } from '../../src/content/catalogue';
 import { scenes } from '../../src/shell/scenes';
-import { initialGlobals } from '../../src/shell/globals';
-import { MAX_COPIES } from '../../src/fight/tuning';
+import { initialGlobals } from '../../src/game/globals';
+import { MAX_COPIES } from '../../src/game/tuning';
 import { fighter } from '../sim/bots';
 import { fingers } from '../sim/fight';
 

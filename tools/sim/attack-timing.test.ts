@@ -4,7 +4,7 @@
 // brings a combo's second blow so close to its first that it finds the warlord still hurt.
 
 import { describe, expect, it } from 'vitest';
-import { HeroAnim } from '../../src/fight/vocabulary';
+import { HeroAnim } from '../../src/game/vocabulary';
 import { comboOnWarlord, timeAttack, type AttackButton } from './attack-timing';
 
 // Round 0 plays attacks slowest (0.6 against round 1's 0.7), so its attack runs a little longer.

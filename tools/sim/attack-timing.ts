@@ -6,8 +6,8 @@ import { createGame, type GameDriver } from '../../src/shell/driver';
 import type { Instance } from '../../src/platform/core/instance';
 import type { Scene } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
-import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/shell/save';
-import { EnemyAct, Frame, HeroAnim, PlayerAct } from '../../src/fight/vocabulary';
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
+import { EnemyAct, Frame, HeroAnim, PlayerAct } from '../../src/game/vocabulary';
 import { pressPoint } from './fight';
 
 export type AttackButton = 'f1btn' | 'f2btn';

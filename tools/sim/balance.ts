@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { LAST_ROUND } from '../../src/shell/save';
+import { LAST_ROUND } from '../../src/game/save';
 import type { FightReport } from './fight';
 import { bots } from './bots';
 

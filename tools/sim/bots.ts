@@ -6,7 +6,7 @@
 import type { Instance } from '../../src/platform/core/instance';
 import { Random } from '../../src/platform/core/random';
 import type { Scene } from '../../src/platform/core/scene';
-import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/fight/vocabulary';
+import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/game/vocabulary';
 import { HUMANS, human, idle, tapper } from './humans';
 
 export type Button = 'leftbtn' | 'rightbtn' | 'f1btn' | 'f2btn' | 'f3btn' | 'dodgebtn' | 'pausebtn';

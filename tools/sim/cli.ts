@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createGame } from '../../src/shell/driver';
 import { checkReplay, parseReplay } from '../../src/shell/replay';
-import { LAST_ROUND } from '../../src/shell/save';
+import { LAST_ROUND } from '../../src/game/save';
 import { bots } from './bots';
 import { playFight, type FightReport } from './fight';
 

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGame } from '../../src/shell/driver';
 import type { Scene } from '../../src/platform/core/scene';
-import { EnemyAct, PlayerAct } from '../../src/fight/vocabulary';
+import { EnemyAct, PlayerAct } from '../../src/game/vocabulary';
 import { bots } from './bots';
 import { playFight, type FightReport } from './fight';
 import { HUMANS, human } from './humans';

@@ -3,8 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { SpriteObjectDef } from '../../src/platform/core/defs';
-import { enemyAttackSpeed } from '../../src/fight/tuning';
-import { BruteAnim, LAST_MAIN_ATTACK } from '../../src/fight/vocabulary';
+import { enemyAttackSpeed } from '../../src/game/tuning';
+import { BruteAnim, LAST_MAIN_ATTACK } from '../../src/game/vocabulary';
 import { enemyDef, playAttack, roundTiming } from './enemy-timing';
 
 /** An attack of eleven frames whose blow frames (3 and 8) last `blow` seconds and the rest `rest`. */

@@ -9,8 +9,8 @@
 import { advanceAnimation, type AnimationClock } from '../../src/platform/core/animation';
 import type { SpriteObjectDef } from '../../src/platform/core/defs';
 import { catalogue } from '../../src/content/catalogue';
-import { enemyAttackSpeed, HAZARD_MAX, HAZARD_PERIOD } from '../../src/fight/tuning';
-import { BruteAnim, Frame, LAST_MAIN_ATTACK } from '../../src/fight/vocabulary';
+import { enemyAttackSpeed, HAZARD_MAX, HAZARD_PERIOD } from '../../src/game/tuning';
+import { BruteAnim, Frame, LAST_MAIN_ATTACK } from '../../src/game/vocabulary';
 
 const FRAME = 1 / 60;
 

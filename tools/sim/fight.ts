@@ -5,8 +5,8 @@ import type { Instance } from '../../src/platform/core/instance';
 import type { Scene, TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { ReplayRecorder, recordingDriver, type Replay } from '../../src/shell/replay';
-import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/shell/save';
-import { EnemyAct, Outcome, PlayerAct } from '../../src/fight/vocabulary';
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
+import { EnemyAct, Outcome, PlayerAct } from '../../src/game/vocabulary';
 import { bots, type Bot } from './bots';
 
 export interface FightReport {

@@ -9,7 +9,7 @@
 import type { Instance } from '../../src/platform/core/instance';
 import { Random } from '../../src/platform/core/random';
 import type { Scene } from '../../src/platform/core/scene';
-import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/fight/vocabulary';
+import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/game/vocabulary';
 import type { Bot, Button } from './bots';
 
 /** What sets one kind of player apart from another. Times are in milliseconds. */

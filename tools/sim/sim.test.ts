@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createGame } from '../../src/shell/driver';
 import { checkReplay, parseReplay } from '../../src/shell/replay';
-import { MAX_COPIES } from '../../src/fight/tuning';
+import { MAX_COPIES } from '../../src/game/tuning';
 import { fighter } from './bots';
 import { IdMarks, playFight, pressPoint } from './fight';
 import { soak } from './soak';

@@ -6,9 +6,9 @@ import type { GameDriver } from '../../src/platform/core/driver';
 import { Random } from '../../src/platform/core/random';
 import type { TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
-import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../src/shell/save';
-import { MAX_COPIES } from '../../src/fight/tuning';
-import { BruteAnim, EnemyAct, Frame, Outcome, PlayerAct, RunState } from '../../src/fight/vocabulary';
+import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
+import { MAX_COPIES } from '../../src/game/tuning';
+import { BruteAnim, EnemyAct, Frame, Outcome, PlayerAct, RunState } from '../../src/game/vocabulary';
 import { BUTTONS } from './bots';
 import { pressPoint } from './fight';
 

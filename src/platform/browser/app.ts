@@ -3,8 +3,8 @@
 // "a" and an fps counter. In a build with test doors (doors.ts) `?test` holds the real loop and hands the
 // tests `window.tarnvale`, `?ads=demo` shows demonstration interstitials and `?record` keeps a replay.
 
-import { SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
-import { adUnit, privacyPolicyUrl } from '../../shell/build';
+import { SAVE_ELEMENT, SAVE_STORAGE } from '../../game/save';
+import { adUnit, privacyPolicyUrl } from '../../game/build';
 import { onTitle } from '../../shell/interface';
 import { settings } from '../../shell/settings';
 import { atlasSetFor, loadingPicture } from '../../content/assets';

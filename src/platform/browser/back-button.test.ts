@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGame } from '../../shell/driver';
-import { Outcome, RunState } from '../../fight/vocabulary';
+import { Outcome, RunState } from '../../game/vocabulary';
 import { listenForBack, type AppPlugin } from './back-button';
 import { Input } from './input';
 

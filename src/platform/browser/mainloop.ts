@@ -5,7 +5,7 @@
 
 import { createGame, type GameDriver } from '../../shell/driver';
 import { recordedTouches, ReplayRecorder } from '../../shell/replay';
-import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../shell/save';
+import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../game/save';
 import type { Display } from './display';
 import { TEST_DOORS } from './doors';
 import { browserPads } from './gamepad';

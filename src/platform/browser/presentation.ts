@@ -16,7 +16,7 @@ import { Label } from './lettering';
 import { CanvasSource, Container, Sprite, Texture } from './pixi';
 import type { SpriteLook } from './quads';
 import type { Bounds, Instance, Layer } from '../core/instance';
-import { EnemyAct, Model } from '../../fight/vocabulary';
+import { EnemyAct, Model } from '../../game/vocabulary';
 import type { Scene } from '../core/scene';
 import {
   COPY_OBJECT,

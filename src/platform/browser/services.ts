@@ -5,7 +5,7 @@
 // in the phone app the native ad plugin's, else the web's ad-break service when the build names a
 // publisher identifier, else none.
 
-import { adAppId, adBreakTest, adClient } from '../../shell/build';
+import { adAppId, adBreakTest, adClient } from '../../game/build';
 import { SOUNDS, soundSpan } from '../../content/sounds';
 import { NoAds, type AdsService } from '../core/services';
 import { DemoInterstitials, InterstitialAds, SilentInterstitials, type InterstitialProvider } from './ads';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseSavedRound } from '../../shell/save';
+import { parseSavedRound } from '../../game/save';
 import { LocalStorageService, storageKey, type DurableStore } from './storage';
 
 class FakeStorage {

@@ -12,7 +12,7 @@
 // fails or never answers. What this copy knows is kept in memory, so progress still carries across
 // scenes when the device can't save.
 
-import { laterRound, parseSavedRound } from '../../shell/save';
+import { laterRound, parseSavedRound } from '../../game/save';
 import type { StorageService } from '../core/services';
 import { pluginMethods } from './plugins';
 

@@ -1,8 +1,8 @@
 // Game-wide variables: numbers that belong to the game, not to a scene, and keep their values across
 // every scene change until the game ends. Only `level` outlives the game, through the saved round.
 
-import { Sound } from '../fight/vocabulary';
-import { PLAYER_LIFE } from '../fight/tuning';
+import { Sound } from './vocabulary';
+import { PLAYER_LIFE } from './tuning';
 
 export const initialGlobals = Object.freeze({
   /** The round number. The title scene overwrites it from the saved round before any fight starts. */
