@@ -2,15 +2,23 @@
 // time, hit boxes and striking point computed from the poses. Frames that show the same pose share one
 // picture; the generator paints exactly the pictures listed in `fighterPictures`.
 import type { AnimationDef, FrameDef, SpriteObjectDef } from '../platform/core/defs';
-import { brawlerBuild, heroBuild, type FighterBuild } from './fighters';
-import { bruteMoves } from './brute-moves';
+import { warlordBuild, heroBuild, type FighterBuild } from './fighters';
+import { warlordMoves } from './warlord-moves';
 import { heroMoves } from './hero-moves';
 import type { Move } from './moves';
-import { bruteNamed, bruteSlots, EnemyAct, heroNamed, heroSlots, Model, PlayerAct } from '../game/vocabulary';
+import {
+  warlordNamed,
+  warlordSlots,
+  EnemyAct,
+  heroNamed,
+  heroSlots,
+  Model,
+  PlayerAct,
+} from '../game/vocabulary';
 import { COPY_LIFE, copyMovement, ENEMY_LIFE, enemyMovement, playerMovement } from '../game/tuning';
 import { bodyBoxes, poseKey, quantise, solve, strikePoint, type Pose } from './rig';
 
-export type Painter = 'hero' | 'brute';
+export type Painter = 'hero' | 'warlord';
 
 export interface FighterPicture {
   image: string;
@@ -125,15 +133,22 @@ export const player1: SpriteObjectDef = {
   platformer: { ...playerMovement, body: body(heroBuild, 28, 110) },
 };
 
-const bruteAnimations = animations('enemy1', 'brute', brawlerBuild, bruteSlots, bruteNamed, bruteMoves);
-const bruteBody = body(brawlerBuild, 32, 118);
+const warlordAnimations = animations(
+  'enemy1',
+  'warlord',
+  warlordBuild,
+  warlordSlots,
+  warlordNamed,
+  warlordMoves,
+);
+const warlordBody = body(warlordBuild, 32, 118);
 
 export const enemy1: SpriteObjectDef = {
   kind: 'sprite',
   name: 'enemy1',
   vars: enemyVars,
-  animations: bruteAnimations,
-  platformer: { ...enemyMovement, body: bruteBody },
+  animations: warlordAnimations,
+  platformer: { ...enemyMovement, body: warlordBody },
 };
 
 /** A summoned copy: the warlord's own frames, drawn in a cold spectral tint. */
@@ -141,7 +156,7 @@ export const clone1: SpriteObjectDef = {
   kind: 'sprite',
   name: 'clone1',
   vars: { ...enemyVars, model: Model.copy, life: COPY_LIFE },
-  animations: bruteAnimations,
-  platformer: { ...copyMovement, body: bruteBody },
+  animations: warlordAnimations,
+  platformer: { ...copyMovement, body: warlordBody },
   tint: 0x9ad8ff,
 };

@@ -7,16 +7,16 @@ import type { AnimationDef, Box, FrameDef, InstanceDef, SpriteObjectDef } from '
 import { allAtlases, atlasPicture, atlasSets, icons, loadingPicture, type AtlasSet } from './assets';
 import { poseHashes } from './pose-hash';
 import { catalogue } from './catalogue';
-import { brawlerBuild, heroBuild } from './fighters';
+import { warlordBuild, heroBuild } from './fighters';
 import { arena, fightLayout, homeLayout } from './layouts';
 import { lowestY, solve } from './rig';
 import { ENEMY_LIFE } from '../game/tuning';
-import { bruteMoves } from './brute-moves';
+import { warlordMoves } from './warlord-moves';
 import { heroMoves } from './hero-moves';
 import {
-  BruteAnim,
-  bruteNamed,
-  bruteSlots,
+  WarlordAnim,
+  warlordNamed,
+  warlordSlots,
   Frame,
   HeroAnim,
   heroNamed,
@@ -92,7 +92,7 @@ const requirements: Requirement[] = [
     {
       what: 'attacks',
       object,
-      anims: range(BruteAnim.attack1, LAST_MAIN_ATTACK),
+      anims: range(WarlordAnim.attack1, LAST_MAIN_ATTACK),
       loop: false,
       minFrames: 9,
       strikes: Frame.enemyBlows,
@@ -102,7 +102,7 @@ const requirements: Requirement[] = [
     {
       what: 'guards',
       object,
-      anims: [BruteAnim.guard1, BruteAnim.guard2],
+      anims: [WarlordAnim.guard1, WarlordAnim.guard2],
       loop: false,
       minFrames: 2,
       time: [0.3, 0.7],
@@ -111,7 +111,7 @@ const requirements: Requirement[] = [
     {
       what: 'summon',
       object,
-      anims: [BruteAnim.summon],
+      anims: [WarlordAnim.summon],
       loop: false,
       minFrames: Frame.summon + 1,
       time: [0.8, 1.6],
@@ -151,11 +151,11 @@ describe('fighter animations', () => {
     // The rules' own numbering, which their weighted draws quote.
     expect(HeroAnim).toMatchObject({ idle: 0, run: 1, hand1: 2, kick1: 8, power: 14, dodge1: 15 });
     expect(HeroAnim).toMatchObject({ hurt1: 18, hurt2: 19, dead: 20 });
-    expect(BruteAnim).toMatchObject({ run: 0, attack1: 1, guard1: 8, jump: 10, dead1: 13, summon: 14 });
-    expect([LAST_COPY_ATTACK, LAST_MAIN_ATTACK, BruteAnim.dead2]).toEqual([4, 7, 15]);
+    expect(WarlordAnim).toMatchObject({ run: 0, attack1: 1, guard1: 8, jump: 10, dead1: 13, summon: 14 });
+    expect([LAST_COPY_ATTACK, LAST_MAIN_ATTACK, WarlordAnim.dead2]).toEqual([4, 7, 15]);
     for (const [objects, slots, named] of [
       [['player1'], heroSlots, heroNamed],
-      [['enemy1', 'clone1'], bruteSlots, bruteNamed],
+      [['enemy1', 'clone1'], warlordSlots, warlordNamed],
     ] as const) {
       for (const o of objects) {
         const animations = sprite(o).animations;
@@ -171,7 +171,7 @@ describe('fighter animations', () => {
     '%s: one frame box with its origin at the top centre, boxes and point "a" on every frame',
     (name) => {
       const obj = sprite(name);
-      const build = name === 'player1' ? heroBuild : brawlerBuild;
+      const build = name === 'player1' ? heroBuild : warlordBuild;
       for (const [n, a] of obj.animations.entries()) {
         for (const [i, f] of a.frames.entries()) {
           const label = `${name} ${a.name ?? n} frame ${i}`;
@@ -195,7 +195,7 @@ describe('fighter animations', () => {
   it('keeps every grounded fighter frame on the floor line and none below it', () => {
     for (const [moves, build, standing] of [
       [heroMoves, heroBuild, heroMoves.idle],
-      [bruteMoves, brawlerBuild, bruteMoves.run],
+      [warlordMoves, warlordBuild, warlordMoves.run],
     ] as const) {
       for (const m of Object.values(moves)) {
         for (const f of m.frames) expect(lowestY(build.rig, f.pose)).toBeLessThanOrEqual(build.floorY + 0.5);
@@ -231,12 +231,12 @@ describe('fighter animations', () => {
   }
   it.each([
     ['player1', 'enemy1', range(HeroAnim.hand1, HeroAnim.kick6), Frame.playerBlows],
-    ['enemy1', 'player1', range(BruteAnim.attack1, LAST_MAIN_ATTACK), Frame.enemyBlows],
+    ['enemy1', 'player1', range(WarlordAnim.attack1, LAST_MAIN_ATTACK), Frame.enemyBlows],
   ] as const)(
     '%s blows reach %s up close, not from across the arena',
     (attacker, defender, anims, frames) => {
-      const aFloor = attacker === 'player1' ? heroBuild.floorY : brawlerBuild.floorY;
-      const dFloor = defender === 'player1' ? heroBuild.floorY : brawlerBuild.floorY;
+      const aFloor = attacker === 'player1' ? heroBuild.floorY : warlordBuild.floorY;
+      const dFloor = defender === 'player1' ? heroBuild.floorY : warlordBuild.floorY;
       for (const n of anims) {
         for (const i of frames) {
           const f = anim(sprite(attacker), n).frames[i];
@@ -269,7 +269,7 @@ describe('fighter animations', () => {
     '%s stands on its platformer body: centred, resting on the soles',
     (name) => {
       const obj = sprite(name);
-      const build = name === 'player1' ? heroBuild : brawlerBuild;
+      const build = name === 'player1' ? heroBuild : warlordBuild;
       const body = obj.platformer!.body;
       expect(body.x + body.w / 2).toBeCloseTo(build.boxW / 2, 5);
       expect(body.y + body.h).toBe(build.floorY);
@@ -516,14 +516,14 @@ describe('layouts', () => {
 
   it('starts the hero and the warlord apart on the floor, between the walls', () => {
     const [hero] = instance('player1');
-    const [brute] = instance('enemy1');
-    for (const i of [hero, brute]) {
+    const [warlord] = instance('enemy1');
+    for (const i of [hero, warlord]) {
       expect(feet(i)).toBe(floor.y);
       expect(i.x).toBeGreaterThan(arena.left + 100);
       expect(i.x).toBeLessThan(arena.right - 100);
       expect(i.layer).toBe('');
     }
-    expect(Math.abs(hero.x - brute.x)).toBeGreaterThan(400);
+    expect(Math.abs(hero.x - warlord.x)).toBeGreaterThan(400);
   });
 
   it('walls the arena in and leaves a drop past the walls into the kill zone', () => {

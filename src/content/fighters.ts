@@ -34,7 +34,7 @@ export const heroBuild: FighterBuild = {
 };
 
 /** The warlord: heavier and taller, in dark plate. */
-export const brawlerBuild: FighterBuild = {
+export const warlordBuild: FighterBuild = {
   rig: {
     torso: 102,
     neck: 10,

@@ -2,7 +2,7 @@
 // the layers and their starting views, and the floor and walls the fighters stand on.
 import type { InstanceDef, LayoutDef } from '../platform/core/defs';
 import { ENEMY_LIFE } from '../game/tuning';
-import { brawlerBuild, heroBuild } from './fighters';
+import { warlordBuild, heroBuild } from './fighters';
 
 // ---------------------------------------------------------------- the arena
 
@@ -28,9 +28,9 @@ export const arena = {
 export const NARROW_FIGHT = 1216;
 
 const heroStartX = 700;
-const bruteStartX = 1500;
+const warlordStartX = 1500;
 const heroY = arena.floorY - heroBuild.floorY;
-const bruteY = arena.floorY - brawlerBuild.floorY;
+const warlordY = arena.floorY - warlordBuild.floorY;
 
 // Parallax factors of the background layers (the camera rules place them from the base camera).
 const FOND1 = 0.4;
@@ -83,7 +83,7 @@ const fightInstances: InstanceDef[] = [
     height: 600,
   },
   // the fighters
-  { object: 'enemy1', layer: '', x: bruteStartX, y: bruteY, z: 10, mirrored: true, animation: 'run' },
+  { object: 'enemy1', layer: '', x: warlordStartX, y: warlordY, z: 10, mirrored: true, animation: 'run' },
   { object: 'player1', layer: '', x: heroStartX, y: heroY, z: 60, animation: 'idle' },
   // head-up display: the hero's portrait and bar top-left, the warlord's bar top-right
   { object: 'playerlogo', layer: 'hud', x: 18, y: 14, z: 2 },

@@ -3,7 +3,7 @@
 // one picture per entry, at the sheet's scale.
 
 import { ENEMY_LIFE } from '../game/tuning';
-import type { BruteSlot, HeroSlot } from '../game/vocabulary';
+import type { WarlordSlot, HeroSlot } from '../game/vocabulary';
 
 /** Atlas sheets and their pixel scale (atlas pixels per logical pixel). */
 export const sheets = {
@@ -66,13 +66,13 @@ const look = (picture: PictureDef, name?: string): LookDef => (name ? { picture,
 
 /** Size of the afterimage pictures: the fighters' own frame boxes. */
 export const AFTERIMAGE_HERO = { w: 450, h: 340 };
-export const AFTERIMAGE_BRUTE = { w: 450, h: 372 };
+export const AFTERIMAGE_WARLORD = { w: 450, h: 372 };
 
 /** The attacks whose opening pose each afterimage look shows, look by look. */
 export const afterimageSlots = {
   shadowlight: ['hand1', 'hand3', 'hand5', 'kick1', 'kick2', 'kick5'],
   shadowenemy: ['attack1', 'attack2', 'attack3', 'attack4', 'attack5', 'attack6'],
-} as const satisfies { shadowlight: readonly HeroSlot[]; shadowenemy: readonly BruteSlot[] };
+} as const satisfies { shadowlight: readonly HeroSlot[]; shadowenemy: readonly WarlordSlot[] };
 
 /** Sprite objects with their looks, in look order. */
 export const spriteLooks: Record<string, LookDef[]> = {
@@ -122,7 +122,7 @@ export const spriteLooks: Record<string, LookDef[]> = {
     look(pic(`shadowlight-${i}`, 'fighters', AFTERIMAGE_HERO.w, AFTERIMAGE_HERO.h, 225, 0)),
   ),
   shadowenemy: [0, 1, 2, 3, 4, 5].map((i) =>
-    look(pic(`shadowenemy-${i}`, 'fighters', AFTERIMAGE_BRUTE.w, AFTERIMAGE_BRUTE.h, 225, 0)),
+    look(pic(`shadowenemy-${i}`, 'fighters', AFTERIMAGE_WARLORD.w, AFTERIMAGE_WARLORD.h, 225, 0)),
   ),
   puncheffectplayer: ['ready', 'cooldown', 'power', 'spare'].map((n) =>
     look(pic(`puncheffectplayer-${n}`, 'overlay', 500, 512, 250, 256)),

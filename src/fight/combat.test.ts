@@ -3,7 +3,7 @@ import { fightFixture, STAND_Y, type FightFixture, type FightOptions } from './f
 import { enemyStrikeDamage, powerDamage, strikeDamage } from '../game/tuning';
 import type { Instance } from '../platform/core/instance';
 import type { PlayRequest } from '../platform/core/services';
-import { BruteAnim, EnemyAct, Frame, PlayerAct } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame, PlayerAct } from '../game/vocabulary';
 
 const HIT_FILES = ['p1.mp3', 'p2.wav', 'p3.wav'];
 const bandOf = (roll: number): number => (roll <= 3 ? 0 : roll <= 7 ? 1 : 2);
@@ -42,7 +42,7 @@ function enemyBlow(g: FightFixture, e: Instance, side: 1 | -1, frame = 3): void 
   e.y = STAND_Y;
   e.mirrored = side === 1;
   e.vars.act = EnemyAct.attack;
-  e.setAnimation(BruteAnim.attack1);
+  e.setAnimation(WarlordAnim.attack1);
   e.frame = frame;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fightFixture, STAND_Y, type FightFixture } from './fixture';
 import type { ObjectName } from '../content/catalogue';
 import type { Instance } from '../platform/core/instance';
-import { BruteAnim, EnemyAct, Frame, PlayerAct } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame, PlayerAct } from '../game/vocabulary';
 
 const EFFECTS = [
   'powereffect',
@@ -129,7 +129,7 @@ describe('the enemy afterimage', () => {
     e.mirrored = mirrored;
     e.vars.act = EnemyAct.attack;
     e.vars.gods = 1;
-    e.setAnimation(BruteAnim.attack1);
+    e.setAnimation(WarlordAnim.attack1);
   }
 
   it.each([

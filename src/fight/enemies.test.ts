@@ -4,7 +4,7 @@ import { enemyMovementPass, enemyDecisionPass, enemyTransitionPass, enemyUpkeepP
 import { overlap } from '../platform/core/collision';
 import type { Instance } from '../platform/core/instance';
 import { anim, fixtureGame, sprite, testPlatformer } from '../platform/core/testing';
-import { BruteAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, PlayerAct } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, PlayerAct } from '../game/vocabulary';
 import { enemyAttackSpeed } from '../game/tuning';
 
 const PLAYER_X = 400;
@@ -110,8 +110,8 @@ describe('enemy movement pass', () => {
   });
 
   it.each([
-    ['guard', EnemyAct.guard, [BruteAnim.guard1, BruteAnim.guard2], BruteAnim.guard2],
-    ['summon', EnemyAct.summon, [BruteAnim.summon], BruteAnim.summon],
+    ['guard', EnemyAct.guard, [WarlordAnim.guard1, WarlordAnim.guard2], WarlordAnim.guard2],
+    ['summon', EnemyAct.summon, [WarlordAnim.summon], WarlordAnim.summon],
     ['dead', EnemyAct.dead, ['dead1', 'dead2'], 'dead2'],
     ['hurt', EnemyAct.hurt, ['hurt1', 'hurt2'], 'hurt1'],
   ])('%s shows one of its animations, and one already showing runs on', (_state, act, shows, kept) => {
@@ -251,7 +251,7 @@ describe('enemy transition pass', () => {
     fx.runUntil(
       () =>
         copy.vars.act === EnemyAct.attack &&
-        copy.animation >= BruteAnim.attack1 &&
+        copy.animation >= WarlordAnim.attack1 &&
         copy.animation <= LAST_COPY_ATTACK,
     );
     expect(copy.mirrored).toBe(true);
@@ -403,7 +403,7 @@ describe('enemy upkeep pass', () => {
     p.vars.act = playerAct;
     p.setAnimation(animation);
     p.platformer!.onFloor = !air;
-    setState(e, act, act === EnemyAct.attack ? BruteAnim.attack2 : 'run');
+    setState(e, act, act === EnemyAct.attack ? WarlordAnim.attack2 : 'run');
     const [px, ex] = [p.x, e.x];
     expect(overlap(p, e)).toBe(true);
     enemyUpkeepPass(fx.scene);

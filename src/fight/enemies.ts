@@ -16,7 +16,7 @@ import { beginPass, endPass, isCopy, isMainEnemy } from './pass';
 import { killZone, pushBack, readKillZones, summon } from './summoning';
 import { ENEMY_LUNGE, ENEMY_LUNGE_STEP, enemiesPowered, enemyAttackSpeed, NEAR } from '../game/tuning';
 import {
-  BruteAnim,
+  WarlordAnim,
   EnemyAct,
   isLungeFrame,
   LAST_COPY_ATTACK,
@@ -26,12 +26,12 @@ import {
 } from '../game/vocabulary';
 
 // prettier-ignore
-const mainAttacks = weighted(BruteAnim, 'attack1', 'attack1', 'attack1', 'attack2', 'attack2', 'attack3',
+const mainAttacks = weighted(WarlordAnim, 'attack1', 'attack1', 'attack1', 'attack2', 'attack2', 'attack3',
   'attack3', 'attack3', 'attack4', 'attack5', 'attack6', 'attack7');
 // prettier-ignore
-const copyAttacks = weighted(BruteAnim, 'attack1', 'attack1', 'attack1', 'attack2', 'attack2', 'attack3',
+const copyAttacks = weighted(WarlordAnim, 'attack1', 'attack1', 'attack1', 'attack2', 'attack2', 'attack3',
   'attack3', 'attack3', 'attack4');
-const guards = weighted(BruteAnim, 'guard1', 'guard2');
+const guards = weighted(WarlordAnim, 'guard1', 'guard2');
 const deaths = choiceList('dead1,dead2');
 const hurts = choiceList('hurt1,hurt2');
 // prettier-ignore
@@ -45,13 +45,13 @@ const NEAR_SQUARED = NEAR * NEAR;
 // ---- movement pass --------------------------------------------------------------------------------------
 
 function showsAttack(e: Enemy, last: number): boolean {
-  return e.animation >= BruteAnim.attack1 && e.animation <= last;
+  return e.animation >= WarlordAnim.attack1 && e.animation <= last;
 }
 
 function moveEnemy(scene: FightScene, player: Player | undefined, e: Enemy): void {
   const act = e.vars.act;
   if (act === EnemyAct.chase) {
-    e.setAnimation(e.onFloor ? BruteAnim.run : BruteAnim.jump);
+    e.setAnimation(e.onFloor ? WarlordAnim.run : WarlordAnim.jump);
     if (player) {
       if (e.x < player.x) {
         e.walk('right');
@@ -68,11 +68,11 @@ function moveEnemy(scene: FightScene, player: Player | undefined, e: Enemy): voi
     if (isMainEnemy(e) && !showsAttack(e, LAST_MAIN_ATTACK)) e.setAnimation(scene.random.pick(mainAttacks));
     if (isCopy(e) && !showsAttack(e, LAST_COPY_ATTACK)) e.setAnimation(scene.random.pick(copyAttacks));
   }
-  if (act === EnemyAct.guard && !e.isAnimation(BruteAnim.guard1) && !e.isAnimation(BruteAnim.guard2)) {
+  if (act === EnemyAct.guard && !e.isAnimation(WarlordAnim.guard1) && !e.isAnimation(WarlordAnim.guard2)) {
     e.setAnimation(scene.random.pick(guards));
   }
   // Set on every frame; choosing the animation already showing does not restart it.
-  if (act === EnemyAct.summon) e.setAnimation(BruteAnim.summon);
+  if (act === EnemyAct.summon) e.setAnimation(WarlordAnim.summon);
   if (act === EnemyAct.dead && !e.isAnimation('dead1') && !e.isAnimation('dead2')) {
     e.setAnimation(scene.random.pick(deaths));
   }

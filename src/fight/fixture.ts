@@ -17,8 +17,8 @@ import { fightStep, fightVars } from './frame';
 import type { Enemy, FightScene, Player } from './types';
 import { NO_DEADLINE } from './summoning';
 import {
-  bruteNamed,
-  bruteSlots,
+  warlordNamed,
+  warlordSlots,
   EnemyAct,
   Frame,
   heroNamed,
@@ -100,7 +100,7 @@ function playerDef(): ObjectDef {
 }
 
 function enemyDef(name: string, model: number, summonFrames = 13): ObjectDef {
-  const animations = bySlot(bruteSlots, bruteNamed, (slot) => {
+  const animations = bySlot(warlordSlots, warlordNamed, (slot) => {
     if (slot === 'run') return charAnim(6, 0.08, { loop: true });
     if (slot.startsWith('attack')) return charAnim(10, 0.06, { strikes: Frame.enemyBlows });
     if (slot.startsWith('guard')) return charAnim(5, 0.1);

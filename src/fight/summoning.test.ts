@@ -4,7 +4,7 @@ import { enemyTransitionPass } from './enemies';
 import { NO_DEADLINE } from './summoning';
 import { MAX_COPIES } from '../game/tuning';
 import type { Instance } from '../platform/core/instance';
-import { BruteAnim, EnemyAct, Frame } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame } from '../game/vocabulary';
 
 const PLAYER_X = 400;
 /** Frames of 1/60 s in 13 s of scene time. */
@@ -33,7 +33,7 @@ function watchCreation(fx: FightFixture): Made[] {
 /** Starts a summon, the way the decision rule does, and runs until animation 14 first shows frame 11. */
 function summonToFrame11(fx: FightFixture, e: Instance): void {
   e.vars.act = EnemyAct.summon;
-  fx.runUntil(() => e.isAnimation(BruteAnim.summon) && e.frame === Frame.summon);
+  fx.runUntil(() => e.isAnimation(WarlordAnim.summon) && e.frame === Frame.summon);
 }
 
 describe('summoning', () => {
@@ -134,7 +134,7 @@ describe('summoning', () => {
     for (let i = 0; i < 20; i++) {
       e.vars.act = EnemyAct.summon; // the end of the summon drew summon again
       fx.run(1);
-      expect(e.isAnimation(BruteAnim.summon)).toBe(true);
+      expect(e.isAnimation(WarlordAnim.summon)).toBe(true);
       expect(e.frame).toBe(12);
       expect(e.x).toBe(x); // no push-back past frame 10
     }
@@ -202,7 +202,7 @@ describe('summoning', () => {
     const e = fx.enemy();
     for (const mirrored of [false, true]) {
       e.vars.act = EnemyAct.summon;
-      e.setAnimation(BruteAnim.summon);
+      e.setAnimation(WarlordAnim.summon);
       e.frame = frame;
       e.mirrored = mirrored;
       e.pushX = 0;

@@ -6,7 +6,7 @@ import type { ObjectDef } from '../platform/core/defs';
 import type { Bounds, Point } from '../platform/core/instance';
 import type { Enemy, FightScene } from './types';
 import { trigger } from '../platform/core/once';
-import { BruteAnim, EnemyAct, Frame, Model } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame, Model } from '../game/vocabulary';
 import {
   copiesPerSummon,
   REMOVE_AFTER,
@@ -29,7 +29,7 @@ const TIME_EPS = 1e-9;
  * the summoner, or as many as still fit under the cap (`copiesPerSummon`).
  */
 export function summon(scene: FightScene, e: Enemy): void {
-  if (!e.isAnimation(BruteAnim.summon) || e.frame !== Frame.summon || !scene.once(summonOnce)) return;
+  if (!e.isAnimation(WarlordAnim.summon) || e.frame !== Frame.summon || !scene.once(summonOnce)) return;
   const count = copiesPerSummon(scene.globals.level, scene.all('clone1').length);
   for (let i = 0; i < count; i++) {
     // Each copy relative to the summoner, never to the copy before it.

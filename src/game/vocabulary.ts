@@ -58,7 +58,7 @@ export type HeroSlot = (typeof heroSlots)[number];
  * The warlord's slots (`enemy1` and its copies): 0 run, 1–7 attacks (copies use 1–4), 8–9 guards,
  * 10 jump, 11–12 hurts, 13 and 15 the two deaths, 14 the summon.
  */
-export const bruteSlots = [
+export const warlordSlots = [
   'run',
   'attack1',
   'attack2',
@@ -76,11 +76,11 @@ export const bruteSlots = [
   'summon',
   'dead2',
 ] as const;
-export type BruteSlot = (typeof bruteSlots)[number];
+export type WarlordSlot = (typeof warlordSlots)[number];
 
 /** The slots whose animations carry their slot name as the engine's animation name. */
 export const heroNamed: ReadonlySet<HeroSlot> = new Set(['idle', 'run', 'hurt1', 'hurt2', 'dead']);
-export const bruteNamed: ReadonlySet<BruteSlot> = new Set([
+export const warlordNamed: ReadonlySet<WarlordSlot> = new Set([
   'run',
   'jump',
   'hurt1',
@@ -97,11 +97,11 @@ function numbered<S extends string>(slots: readonly S[]): Readonly<Record<S, num
 
 /** Animation number of each slot. */
 export const HeroAnim = numbered(heroSlots);
-export const BruteAnim = numbered(bruteSlots);
+export const WarlordAnim = numbered(warlordSlots);
 
 /** The copies attack with the first four of the warlord's attacks only. */
-export const LAST_MAIN_ATTACK = BruteAnim.attack7;
-export const LAST_COPY_ATTACK = BruteAnim.attack4;
+export const LAST_MAIN_ATTACK = WarlordAnim.attack7;
+export const LAST_COPY_ATTACK = WarlordAnim.attack4;
 
 /** Frames the rules read, counted from 0 in the animation showing. */
 export const Frame = Object.freeze({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fightFixture, STAND_Y } from '../fight/fixture';
-import { BruteAnim, EnemyAct, PlayerAct } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, PlayerAct } from '../game/vocabulary';
 import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../game/tuning';
 import { HitWatch, keyFor, powerWait } from './feedback';
 
@@ -32,7 +32,7 @@ describe('what a look at the fight reports', () => {
     // An enemy's blow on the player.
     g.runUntil(() => p.vars.act === PlayerAct.free);
     e.vars.act = EnemyAct.attack;
-    e.setAnimation(BruteAnim.attack1);
+    e.setAnimation(WarlordAnim.attack1);
     e.frame = 3;
     e.x = p.x + 90;
     e.mirrored = true;

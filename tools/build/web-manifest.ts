@@ -22,7 +22,7 @@ export const screenshots = [
   {
     src: 'assets/screenshots/fight.webp',
     from: 'feel-1280x720-3-round5-busy.png',
-    label: 'Round 5: the hero against the brute and its copies',
+    label: 'Round 5: the hero against the warlord and its copies',
   },
 ] as const;
 export const SCREENSHOT_SIZE = { width: 1280, height: 720 };

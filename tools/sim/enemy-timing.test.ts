@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SpriteObjectDef } from '../../src/platform/core/defs';
 import { enemyAttackSpeed } from '../../src/game/tuning';
-import { BruteAnim, LAST_MAIN_ATTACK } from '../../src/game/vocabulary';
+import { WarlordAnim, LAST_MAIN_ATTACK } from '../../src/game/vocabulary';
 import { enemyDef, playAttack, roundTiming } from './enemy-timing';
 
 /** An attack of eleven frames whose blow frames (3 and 8) last `blow` seconds and the rest `rest`. */
@@ -62,7 +62,7 @@ describe('the enemies’ attacks', () => {
   it('strike with a blow frame on screen in every attack through round 10, whatever the power mode', () => {
     const def = enemyDef();
     for (let level = 0; level <= 10; level++)
-      for (let a = BruteAnim.attack1; a <= LAST_MAIN_ATTACK; a++)
+      for (let a = WarlordAnim.attack1; a <= LAST_MAIN_ATTACK; a++)
         for (const powered of [false, true]) {
           const { blowFrames } = playAttack(def, a, enemyAttackSpeed(level, powered));
           expect(blowFrames[0] + blowFrames[1], `round ${level}, attack ${a}`).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ import { advanceAnimation, type AnimationClock } from '../../src/platform/core/a
 import type { SpriteObjectDef } from '../../src/platform/core/defs';
 import { catalogue } from '../../src/content/catalogue';
 import { enemyAttackSpeed, HAZARD_MAX, HAZARD_PERIOD } from '../../src/game/tuning';
-import { BruteAnim, Frame, LAST_MAIN_ATTACK } from '../../src/game/vocabulary';
+import { WarlordAnim, Frame, LAST_MAIN_ATTACK } from '../../src/game/vocabulary';
 
 const FRAME = 1 / 60;
 
@@ -54,19 +54,19 @@ export function playAttack(def: SpriteObjectDef, animation: number, speed: numbe
 export const ATTACK_DRAWS: Readonly<Record<'main' | 'copy', ReadonlyArray<readonly [number, number]>>> = {
   // "1,1,1,2,2,3,3,3,4,5,6,7" and "1,1,1,2,2,3,3,3,4"
   main: [
-    [BruteAnim.attack1, 3],
-    [BruteAnim.attack2, 2],
-    [BruteAnim.attack3, 3],
-    [BruteAnim.attack4, 1],
-    [BruteAnim.attack5, 1],
-    [BruteAnim.attack6, 1],
-    [BruteAnim.attack7, 1],
+    [WarlordAnim.attack1, 3],
+    [WarlordAnim.attack2, 2],
+    [WarlordAnim.attack3, 3],
+    [WarlordAnim.attack4, 1],
+    [WarlordAnim.attack5, 1],
+    [WarlordAnim.attack6, 1],
+    [WarlordAnim.attack7, 1],
   ],
   copy: [
-    [BruteAnim.attack1, 3],
-    [BruteAnim.attack2, 2],
-    [BruteAnim.attack3, 3],
-    [BruteAnim.attack4, 1],
+    [WarlordAnim.attack1, 3],
+    [WarlordAnim.attack2, 2],
+    [WarlordAnim.attack3, 3],
+    [WarlordAnim.attack4, 1],
   ],
 };
 
@@ -102,7 +102,7 @@ export function roundTiming(level: number, def = enemyDef()): RoundTiming {
   const blows: number[] = [];
   const poweredBlows: number[] = [];
   const shown = { main: 0, copy: 0 };
-  for (let a = BruteAnim.attack1; a <= LAST_MAIN_ATTACK; a++) {
+  for (let a = WarlordAnim.attack1; a <= LAST_MAIN_ATTACK; a++) {
     const n = playAttack(def, a, plain);
     const q = playAttack(def, a, powered);
     // An attack whose blows are both stepped over has no wind-up to speak of.

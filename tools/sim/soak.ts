@@ -8,7 +8,7 @@ import type { TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
 import { MAX_COPIES } from '../../src/game/tuning';
-import { BruteAnim, EnemyAct, Frame, Outcome, PlayerAct, RunState } from '../../src/game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame, Outcome, PlayerAct, RunState } from '../../src/game/vocabulary';
 import { BUTTONS } from './bots';
 import { pressPoint } from './fight';
 
@@ -121,7 +121,7 @@ export function soak(o: SoakOptions): SoakResult {
       let showsSummon = false;
       for (const e of [...now.all('enemy1'), ...now.all('clone1')]) {
         if (!ENEMY_ACTS.has(e.vars.act)) problem(f, `enemy act ${e.vars.act}`);
-        if (e.isAnimation(BruteAnim.summon) && e.frame === Frame.summon) showsSummon = true;
+        if (e.isAnimation(WarlordAnim.summon) && e.frame === Frame.summon) showsSummon = true;
       }
       if (showsSummon && !summoning) summons++;
       summoning = showsSummon;

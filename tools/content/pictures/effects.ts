@@ -1,11 +1,11 @@
 // Short-lived effects: the hero's power burst, the hit sparks in the looks that tell the power button's
 // state, the warlord's ember spark, and the glowing afterimages laid over an attacking fighter.
 import { createCanvas } from '@napi-rs/canvas';
-import { brawlerBuild, heroBuild } from '../../../src/content/fighters';
-import { bruteMoves } from '../../../src/content/brute-moves';
+import { warlordBuild, heroBuild } from '../../../src/content/fighters';
+import { warlordMoves } from '../../../src/content/warlord-moves';
 import { heroMoves } from '../../../src/content/hero-moves';
 import { afterimageSlots } from '../../../src/content/pictures';
-import { paintBrawler } from './brute-paint';
+import { paintWarlord } from './warlord-paint';
 import { paintHero } from './hero-paint';
 import { prng, type Ctx } from './paint';
 
@@ -237,12 +237,12 @@ export function paintShadowLight(i: number) {
 
 export function paintShadowEnemy(i: number) {
   return (ctx: Ctx, w: number, h: number, scale: number) => {
-    const pose = bruteMoves[afterimageSlots.shadowenemy[i]].frames[0].pose;
+    const pose = warlordMoves[afterimageSlots.shadowenemy[i]].frames[0].pose;
     ghost(
       ctx,
       w,
       h,
-      (g) => paintBrawler(g, brawlerBuild.rig, pose, { trail: Math.PI * 0.95, silhouette: '#ffffff' }),
+      (g) => paintWarlord(g, warlordBuild.rig, pose, { trail: Math.PI * 0.95, silhouette: '#ffffff' }),
       '#ff8a5a',
       '#b0145a',
       scale,

@@ -1,6 +1,6 @@
 // What the fighter painters share: the extras a frame is painted with, the light's direction, the spine's
 // and the foot's frames, the head's own space, flat silhouettes and the glow of powered hands. Each
-// character has its own painter (hero-paint.ts, brute-paint.ts), built on the rig the frame data comes from.
+// character has its own painter (hero-paint.ts, warlord-paint.ts), built on the rig the frame data comes from.
 import type { Joints } from '../../../src/content/rig';
 import { lerpP, type Ctx, type P, type Tone } from './paint';
 

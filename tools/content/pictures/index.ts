@@ -19,7 +19,7 @@ import { poseHashes } from '../../../src/content/pose-hash';
 import { packSheet, type AtlasPage, type RasterPicture } from './atlas';
 import { glyphPictures, LETTERING_SCALE } from './glyphs';
 import { painters, type Painter } from './painters';
-import { paintBrawler } from './brute-paint';
+import { paintWarlord } from './warlord-paint';
 import { paintHero } from './hero-paint';
 import { encodePng } from './png';
 import { quantise } from './quantise';
@@ -84,7 +84,7 @@ function spilledFrames(): string[] {
     const ctx = canvas.getContext('2d');
     ctx.scale(S, S);
     ctx.translate(M, M);
-    (f.painter === 'hero' ? paintHero : paintBrawler)(ctx, f.build.rig, f.pose, { trail: f.trail });
+    (f.painter === 'hero' ? paintHero : paintWarlord)(ctx, f.build.rig, f.pose, { trail: f.trail });
     const d = ctx.getImageData(0, 0, cw, ch).data;
     const x0 = Math.floor(M * S) - 1;
     const y0 = Math.floor(M * S) - 1;
@@ -112,7 +112,7 @@ function paintSheet(sheet: SheetName, scale: number): RasterPicture[] {
   if (sheet === 'fighters') {
     for (const f of fighterPictures) {
       const paint: Painter = (ctx) =>
-        (f.painter === 'hero' ? paintHero : paintBrawler)(ctx, f.build.rig, f.pose, { trail: f.trail });
+        (f.painter === 'hero' ? paintHero : paintWarlord)(ctx, f.build.rig, f.pose, { trail: f.trail });
       out.push({ ...raster(f.image, f.build.boxW, f.build.boxH, scale, paint), pose: poses.get(f.image) });
     }
   }

@@ -1,12 +1,12 @@
 // The warlord's moves (`enemy1`, and its summoned copies), as key poses. Limb angles are absolute
 // (0 hangs down, +90 points forward, 180 up); the far limbs lead. Each move fills one of the warlord's
 // animation slots, named in the fight's vocabulary.
-import { brawlerBuild } from './fighters';
+import { warlordBuild } from './fighters';
 import { key, planted, tween, type Move, type MoveFrame } from './moves';
 import { ease, mix, type Face, type Limb, type Pose, type StrikePart } from './rig';
-import { Frame, type BruteSlot } from '../game/vocabulary';
+import { Frame, type WarlordSlot } from '../game/vocabulary';
 
-const { rig, floorY } = brawlerBuild;
+const { rig, floorY } = warlordBuild;
 
 interface PoseArgs {
   x?: number;
@@ -42,7 +42,7 @@ function pose(a: PoseArgs): Pose {
   };
 }
 
-export const bruteGuard = pose({});
+export const warlordGuard = pose({});
 
 interface ComboKeys {
   /** The step in (frames 0–1 lunge). */
@@ -77,7 +77,7 @@ function combo(k: ComboKeys, times: readonly number[]): MoveFrame[] {
     face: k.hit1.face ?? 'fierce',
   };
   const poses = [
-    mix(bruteGuard, k.step, 0.6),
+    mix(warlordGuard, k.step, 0.6),
     k.step,
     { ...wind1, glint: k.strike1 },
     k.hit1,
@@ -86,8 +86,8 @@ function combo(k: ComboKeys, times: readonly number[]): MoveFrame[] {
     mix(k.wind2, k.hit2, 0.3),
     mix(k.wind2, k.hit2, 0.72),
     k.hit2,
-    mix(k.hit2, bruteGuard, 0.4),
-    mix(k.hit2, bruteGuard, 0.8),
+    mix(k.hit2, warlordGuard, 0.4),
+    mix(k.hit2, warlordGuard, 0.8),
   ];
   return planted(
     rig,
@@ -404,10 +404,10 @@ const stompElbow = combo(
 
 function guard(p: Pose): MoveFrame[] {
   return planted(rig, floorY, [
-    ...tween(bruteGuard, p, 2, 0.05, ease.out),
+    ...tween(warlordGuard, p, 2, 0.05, ease.out),
     key(p, 0.16),
-    key(mix(p, bruteGuard, -0.08), 0.08),
-    ...tween(p, bruteGuard, 2, 0.07, ease.inOut),
+    key(mix(p, warlordGuard, -0.08), 0.08),
+    ...tween(p, warlordGuard, 2, 0.07, ease.inOut),
   ]);
 }
 
@@ -509,8 +509,8 @@ const reelBody = pose({
 function hurt(p: Pose): MoveFrame[] {
   return planted(rig, floorY, [
     key(p, 0.08),
-    key(mix(p, bruteGuard, -0.12), 0.08),
-    ...tween(p, bruteGuard, 3, 0.08, ease.inOut),
+    key(mix(p, warlordGuard, -0.12), 0.08),
+    ...tween(p, warlordGuard, 3, 0.08, ease.inOut),
   ]);
 }
 
@@ -642,12 +642,12 @@ const summon: MoveFrame[] = planted(rig, floorY, [
   ),
   key(mix(gather, cast, 0.5), 0.05),
   key(cast, 0.34),
-  key({ ...mix(cast, bruteGuard, 0.4), glow: 0.4 }, 0.1),
-  key({ ...mix(cast, bruteGuard, 0.8), glow: 0 }, 0.12),
+  key({ ...mix(cast, warlordGuard, 0.4), glow: 0.4 }, 0.1),
+  key({ ...mix(cast, warlordGuard, 0.8), glow: 0 }, 0.12),
 ]);
 
 /** Every move of `enemy1` (and `clone1`), by slot. */
-export const bruteMoves: Record<BruteSlot, Move> = {
+export const warlordMoves: Record<WarlordSlot, Move> = {
   run: { loop: true, frames: run },
   attack1: { loop: false, frames: hooks },
   attack2: { loop: false, frames: hammerUpper },

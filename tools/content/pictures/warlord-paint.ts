@@ -29,7 +29,7 @@ import {
   type PaintExtras,
 } from './fighter-paint';
 
-const BRUTE = {
+const WARLORD = {
   outline: '#0c0a12',
   plate: tone('#58617f', '#aab4d8', '#2f3550'),
   under: tone('#2e2839', '#524867', '#19151f'),
@@ -37,47 +37,47 @@ const BRUTE = {
   trim: tone('#a67c38', '#e8c271', '#5f4420'),
 };
 const GLOW = '#ffb43c';
-const BRUTE_FAR = '#0f0d18';
+const WARLORD_FAR = '#0f0d18';
 
-export function paintBrawler(ctx: Ctx, rig: RigDims, pose: Pose, ex: PaintExtras): void {
+export function paintWarlord(ctx: Ctx, rig: RigDims, pose: Pose, ex: PaintExtras): void {
   const j = solve(rig, pose);
   const sil = ex.silhouette;
-  const st: GroupStyle = { outline: sil ?? BRUTE.outline, width: 3.4, light: LIGHT, shadeDepth: 6 };
+  const st: GroupStyle = { outline: sil ?? WARLORD.outline, width: 3.4, light: LIGHT, shadeDepth: 6 };
   const near = (t: Tone) => flat(t, sil);
-  const far = (t: Tone) => flat(dim(t, BRUTE_FAR, 0.4), sil);
+  const far = (t: Tone) => flat(dim(t, WARLORD_FAR, 0.4), sil);
 
-  drawGroup(ctx, bruteCape(j, rig, ex, near), st);
-  drawGroup(ctx, bruteArm(j.far, far, 0.95), st);
-  drawGroup(ctx, bruteLeg(j.farLeg, far), st);
-  drawGroup(ctx, bruteLeg(j.nearLeg, near), st);
-  drawGroup(ctx, bruteTorso(j, rig, near, !!sil), st);
-  bruteHead(ctx, j, rig, pose, st, near, !!sil);
-  drawGroup(ctx, bruteArm(j.near, near, 1), st);
+  drawGroup(ctx, warlordCape(j, rig, ex, near), st);
+  drawGroup(ctx, warlordArm(j.far, far, 0.95), st);
+  drawGroup(ctx, warlordLeg(j.farLeg, far), st);
+  drawGroup(ctx, warlordLeg(j.nearLeg, near), st);
+  drawGroup(ctx, warlordTorso(j, rig, near, !!sil), st);
+  warlordHead(ctx, j, rig, pose, st, near, !!sil);
+  drawGroup(ctx, warlordArm(j.near, near, 1), st);
   if (!sil) glowHands(ctx, j, pose.glow ?? 0, '#ff5a2a');
   if (!sil && pose.glint) glint(ctx, strikePoint(j, pose.glint), '#ffc23c');
 }
 
-function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
+function warlordArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
   const fistA = lerpP(a.wrist, a.tip, 0.05);
   const fistB = lerpP(a.wrist, a.tip, 0.72);
   const gauntlet = lerpP(a.elbow, a.wrist, 0.25);
   return [
     {
       path: capsule(a.shoulder, 16 * r, a.elbow, 13 * r),
-      tone: t(BRUTE.under),
+      tone: t(WARLORD.under),
       shine: limbShine(a.shoulder, 16, a.elbow, 13, LIGHT, 2),
     },
     {
       path: capsule(gauntlet, 15.5 * r, a.wrist, 12.5 * r),
-      tone: t(BRUTE.plate),
+      tone: t(WARLORD.plate),
       shine: limbShine(gauntlet, 15.5, a.wrist, 12.5, LIGHT, 2.6),
     },
-    { path: capsule(a.elbow, 12 * r, gauntlet, 14 * r), tone: t(BRUTE.under) },
+    { path: capsule(a.elbow, 12 * r, gauntlet, 14 * r), tone: t(WARLORD.under) },
     {
       path: capsule(fistA, 14.5 * r, fistB, 15 * r),
-      tone: t(BRUTE.plate),
+      tone: t(WARLORD.plate),
       detail: (ctx) => {
-        ctx.strokeStyle = t(BRUTE.trim).base;
+        ctx.strokeStyle = t(WARLORD.trim).base;
         ctx.lineWidth = 3;
         const k1 = along(a.wrist, a.tip, 0.5, -11);
         const k2 = along(a.wrist, a.tip, 0.5, 11);
@@ -96,7 +96,7 @@ function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
         along(a.shoulder, a.elbow, 0.46, 0),
         along(a.shoulder, a.elbow, 0.34, -19),
       ]),
-      tone: t(BRUTE.plate),
+      tone: t(WARLORD.plate),
       shine: limbShine(
         along(a.shoulder, a.elbow, -0.2, 0),
         16,
@@ -106,7 +106,7 @@ function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
         3,
       ),
       detail: (ctx) => {
-        ctx.strokeStyle = t(BRUTE.trim).base;
+        ctx.strokeStyle = t(WARLORD.trim).base;
         ctx.lineWidth = 3;
         ctx.beginPath();
         const p1 = along(a.shoulder, a.elbow, 0.3, -19);
@@ -119,7 +119,7 @@ function bruteArm(a: Joints['near'], t: (x: Tone) => Tone, r: number): Shape[] {
   ];
 }
 
-function bruteLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
+function warlordLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
   const [al, up] = footAxes(l);
   const boot: P[] = [
     [l.ankle[0] - al[0] * 12 + up[0] * 6, l.ankle[1] - al[1] * 12 + up[1] * 6],
@@ -130,22 +130,22 @@ function bruteLeg(l: Joints['nearLeg'], t: (x: Tone) => Tone): Shape[] {
   ];
   const greaveTop = lerpP(l.knee, l.ankle, 0.12);
   return [
-    { path: blob(boot), tone: t(BRUTE.plate) },
+    { path: blob(boot), tone: t(WARLORD.plate) },
     {
       path: capsule(l.hip, 23, l.knee, 17),
-      tone: t(BRUTE.under),
+      tone: t(WARLORD.under),
       shine: limbShine(l.hip, 23, l.knee, 17, LIGHT, 2.5),
     },
     {
       path: capsule(greaveTop, 17, l.ankle, 13.5),
-      tone: t(BRUTE.plate),
+      tone: t(WARLORD.plate),
       shine: limbShine(greaveTop, 17, l.ankle, 13.5, LIGHT, 3),
     },
-    { path: circle(l.knee, 15), tone: t(BRUTE.plate) },
+    { path: circle(l.knee, 15), tone: t(WARLORD.plate) },
   ];
 }
 
-function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean): Shape[] {
+function warlordTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean): Shape[] {
   const { at } = spineFrame(j);
   const s = (v: number) => v / rig.torso;
   const plate: P[] = [
@@ -162,10 +162,10 @@ function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean)
   const belt: P[] = [at(s(-2), -29), at(s(-2), 29), at(s(16), 30), at(s(16), -30)];
   const hips: P[] = [at(s(-16), -28), at(s(-16), 27), at(s(6), 28), at(s(6), -28)];
   return [
-    { path: blob(hips), tone: t(BRUTE.under) },
+    { path: blob(hips), tone: t(WARLORD.under) },
     {
       path: blob(plate),
-      tone: t(BRUTE.plate),
+      tone: t(WARLORD.plate),
       shine: (ctx) => {
         ctx.lineWidth = 4;
         const a = at(s(92), 20);
@@ -175,7 +175,7 @@ function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean)
       },
       detail: (ctx) => {
         // riveted seam and the ember-lit sigil cut into the chest
-        ctx.strokeStyle = t(BRUTE.plate).shade;
+        ctx.strokeStyle = t(WARLORD.plate).shade;
         ctx.lineWidth = 2.5;
         ctx.beginPath();
         const a = at(s(100), 0);
@@ -198,10 +198,10 @@ function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean)
     },
     {
       path: poly(belt),
-      tone: t(BRUTE.trim),
+      tone: t(WARLORD.trim),
       detail: (ctx) => {
         const c = at(s(7), 24);
-        ctx.fillStyle = t(BRUTE.plate).light;
+        ctx.fillStyle = t(WARLORD.plate).light;
         ctx.beginPath();
         ctx.arc(c[0], c[1], 6, 0, Math.PI * 2);
         ctx.fill();
@@ -210,7 +210,7 @@ function bruteTorso(j: Joints, rig: RigDims, t: (x: Tone) => Tone, sil: boolean)
   ];
 }
 
-function bruteCape(j: Joints, rig: RigDims, ex: PaintExtras, t: (x: Tone) => Tone): Shape[] {
+function warlordCape(j: Joints, rig: RigDims, ex: PaintExtras, t: (x: Tone) => Tone): Shape[] {
   // tattered war-cloth hanging from the belt, front and back; each flap follows its thigh, and swings
   // a little against the motion
   const { at } = spineFrame(j);
@@ -238,13 +238,13 @@ function bruteCape(j: Joints, rig: RigDims, ex: PaintExtras, t: (x: Tone) => Ton
         off(endC, -w * 0.1, -2),
         off(endC, -w * 0.45, 4),
       ]),
-      tone: t(BRUTE.cloth),
+      tone: t(WARLORD.cloth),
     });
   }
   return shapes;
 }
 
-function bruteHead(
+function warlordHead(
   ctx: Ctx,
   j: Joints,
   rig: RigDims,
@@ -277,11 +277,11 @@ function bruteHead(
   drawGroup(
     ctx,
     [
-      { path: poly(horn), tone: t(BRUTE.trim) },
-      { path: poly(crest), tone: t(BRUTE.cloth) },
+      { path: poly(horn), tone: t(WARLORD.trim) },
+      { path: poly(crest), tone: t(WARLORD.cloth) },
       {
         path: blob(helm),
-        tone: t(BRUTE.plate),
+        tone: t(WARLORD.plate),
         shine: (g) => {
           g.lineWidth = 3.5;
           const a = loc(-R * 0.3, -R * 0.85);
@@ -317,7 +317,7 @@ function bruteHead(
               g.fill();
             }
           }
-          g.strokeStyle = t(BRUTE.plate).shade;
+          g.strokeStyle = t(WARLORD.plate).shade;
           g.lineWidth = 2.5;
           g.beginPath();
           const m1 = loc(R * 0.35, R * 0.45);
