@@ -213,7 +213,7 @@ if (args[0] === '--time-child') {
     const r = timed(c, runs);
     if (gc && c.gcCheck) {
       // With `--runs N`, counted in N children as well: the compiler can leave a run's code in a
-      // slower form that allocates (see the README), and one count would not tell that run apart.
+      // slower form that allocates (docs/ARCHITECTURE.md), and one count would not tell that run apart.
       const counts: { per10k: number; bytesPerFrame?: number }[] = [];
       for (let i = 0; i < runs; i++) counts.push(minorGcsPer10k(c));
       const middle = [...counts].sort((a, b) => a.per10k - b.per10k)[Math.floor(runs / 2)];

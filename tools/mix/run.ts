@@ -28,7 +28,7 @@ export interface MixOptions {
   seconds: number;
 }
 
-/** The busy fight the figures in the README come from. */
+/** The busy fight the figures in docs/SOUND.md come from. */
 export const DEFAULT_FIGHT: MixOptions = { level: 5, seed: 3, seconds: 120 };
 /** Tone levels sent through the master bus to show what it lets out. */
 export const BUS_PROBES = [-12, 0, 6, 12, 18];

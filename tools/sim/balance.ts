@@ -231,7 +231,7 @@ export function goalList(goals: readonly Goal[]): string {
   return goals.map((g) => `- ${g.holds ? 'holds' : '**does not hold**'}: ${g.goal} (${g.seen})`).join('\n');
 }
 
-/** The rounds whose attack timings the README quotes. */
+/** The rounds whose attack timings docs/BALANCE.md quotes. */
 export const TIMED_ROUNDS = [0, 1, 5, 20] as const;
 
 /** Press to blow and press to free, in frames and milliseconds, without and with power mode. */
