@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { AnimationDef, Box, FrameDef, InstanceDef, SpriteObjectDef } from '../platform/core/defs';
 import { allAtlases, atlasPicture, atlasSets, icons, loadingPicture, type AtlasSet } from './assets';
 import { poseHashes } from './pose-hash';
+import { painterSourceHash } from '../../tools/content/pictures/source-hash';
 import { catalogue } from './catalogue';
 import { warlordBuild, heroBuild } from './fighters';
 import { arena, fightLayout, homeLayout } from './layouts';
@@ -598,7 +599,7 @@ describe('atlases', () => {
   const read = (url: string) => {
     const json = JSON.parse(readFileSync(join(PUBLIC, url), 'utf8')) as {
       frames: Record<string, AtlasFrame>;
-      meta: { image: string; size: { w: number; h: number }; scale: string };
+      meta: { image: string; size: { w: number; h: number }; scale: string; painters?: string };
     };
     const picture = readFileSync(join(PUBLIC, url.replace(/[^/]+$/, json.meta.image)));
     return { url, json, picture };
@@ -703,6 +704,15 @@ describe('atlases', () => {
     expect(
       unknown.map(([name]) => name),
       'posed pictures no pose asks for',
+    ).toEqual([]);
+  });
+
+  it('holds every atlas page as painted by the painter code there is now (else: npm run content)', () => {
+    const now = painterSourceHash();
+    const stale = allAtlases.map(read).filter((p) => p.json.meta.painters !== now);
+    expect(
+      stale.map((p) => `${p.url} (${p.json.meta.painters ?? 'no painter hash'})`),
+      `pages painted by other painter code than ${now}`,
     ).toEqual([]);
   });
 

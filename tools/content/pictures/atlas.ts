@@ -157,6 +157,7 @@ export function packSheet(
   scale: number,
   pictures: readonly RasterPicture[],
   colours = 256,
+  painters?: string,
 ): AtlasPage[] {
   let items = pictures.map((pic) => ({ pic, ...trim(pic) }));
   // Tallest first packs the skyline tightly; the name breaks ties so the order never depends on input order.
@@ -204,6 +205,7 @@ export function packSheet(
         format: 'RGBA8888',
         size: { w: pw, h: ph },
         scale: String(scale),
+        ...(painters ? { painters } : {}),
       },
     };
     pages.push({

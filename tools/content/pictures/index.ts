@@ -23,6 +23,7 @@ import { paintWarlord } from './warlord-paint';
 import { paintHero } from './hero-paint';
 import { encodePng } from './png';
 import { quantise } from './quantise';
+import { painterSourceHash } from './source-hash';
 import { encodeWebp } from './webp';
 import { paintIcon, paintLoading } from './title-art';
 
@@ -131,6 +132,7 @@ export async function generatePictures(): Promise<void> {
   const spilled = spilledFrames();
   if (spilled.length) throw new Error(`fighter frames drawn outside their frame box: ${spilled.join(', ')}`);
   const started = performance.now();
+  const painted = painterSourceHash();
   mkdirSync(OUT, { recursive: true });
 
   // Clear the previous pictures (never the sounds next to them).
@@ -168,13 +170,16 @@ export async function generatePictures(): Promise<void> {
         continue;
       }
       const stem = set === 'half' ? sheet : `${sheet}-full`;
-      await writePages(set, packSheet(stem, 'webp', scale, paintSheet(sheet, scale), coloursOf(set, sheet)));
+      await writePages(
+        set,
+        packSheet(stem, 'webp', scale, paintSheet(sheet, scale), coloursOf(set, sheet), painted),
+      );
     }
   }
   // The texts' glyphs: a sheet of their own, at the scale the largest text needs on a 3× screen, so
   // both sets share it.
   const glyphs = glyphPictures().map((g) => raster(g.name, g.w, g.h, LETTERING_SCALE, g.paint));
-  await writePages('half', packSheet('lettering', 'webp', LETTERING_SCALE, glyphs));
+  await writePages('half', packSheet('lettering', 'webp', LETTERING_SCALE, glyphs, 256, painted));
   share('lettering');
   let standaloneBytes = 0;
   const loading = standalone(960, 540, (ctx) => paintLoading(ctx, 960, 540));
