@@ -1,5 +1,6 @@
-// A small PNG reader for the browser tests' screenshots (8-bit RGB or RGBA, not interlaced, which is what
-// Chromium writes), and the pixel measures the tests ask of a picture.
+// A small PNG reader for the browser tests' screenshots and references (8-bit RGB, RGBA or indexed, not
+// interlaced: what Chromium and the content generator's writer produce), and the pixel measures the tests
+// ask of a picture.
 
 import { inflateSync } from 'node:zlib';
 
@@ -15,6 +16,8 @@ export function readPng(file: Buffer): Picture {
   let width = 0;
   let height = 0;
   let colourType = 0;
+  let palette: Buffer | null = null;
+  let alphas: Buffer | null = null;
   const idat: Buffer[] = [];
   for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
@@ -25,14 +28,16 @@ export function readPng(file: Buffer): Picture {
       height = data.readUInt32BE(4);
       const depth = data[8];
       colourType = data[9];
-      if (depth !== 8 || (colourType !== 2 && colourType !== 6) || data[12] !== 0) {
+      if (depth !== 8 || ![2, 3, 6].includes(colourType) || data[12] !== 0) {
         throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}, interlace ${data[12]}`);
       }
-    } else if (type === 'IDAT') idat.push(data);
+    } else if (type === 'PLTE') palette = data;
+    else if (type === 'tRNS') alphas = data;
+    else if (type === 'IDAT') idat.push(data);
     else if (type === 'IEND') break;
     at += 12 + length;
   }
-  const channels = colourType === 6 ? 4 : 3;
+  const channels = colourType === 6 ? 4 : colourType === 3 ? 1 : 3;
   const raw = inflateSync(Buffer.concat(idat));
   const stride = width * channels;
   const rows = new Uint8Array(stride * height);
@@ -59,6 +64,15 @@ export function readPng(file: Buffer): Picture {
     }
   }
   const rgba = new Uint8Array(width * height * 4);
+  if (colourType === 3) {
+    if (!palette) throw new Error('indexed PNG without a palette');
+    for (let i = 0; i < width * height; i++) {
+      const k = rows[i];
+      rgba.set(palette.subarray(k * 3, k * 3 + 3), i * 4);
+      rgba[i * 4 + 3] = alphas && k < alphas.length ? alphas[k] : 255;
+    }
+    return { width, height, rgba };
+  }
   for (let i = 0, j = 0; i < width * height; i++, j += channels) {
     rgba[i * 4] = rows[j];
     rgba[i * 4 + 1] = rows[j + 1];
