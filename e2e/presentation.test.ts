@@ -7,6 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { PlayerAct } from '../src/game/vocabulary';
 import type { Snapshot } from '../src/shell/driver';
 import { launch, openGame, shot, startFight, type GamePage, type OpenOptions } from './game';
 
@@ -235,7 +236,7 @@ describe('presentation screenshots', () => {
       }
       // Let the last kick end, then the power burst.
       await game.touch('touchEnd', []);
-      await game.runUntil((x) => x.objects.player1[0].vars.act === 0, 120, 2);
+      await game.runUntil((x) => x.objects.player1[0].vars.act === PlayerAct.free, 120, 2);
       await game.touch('touchStart', [{ id: b, ...power }]);
       await game.runFrames(2);
       await game.touch('touchEnd', []);

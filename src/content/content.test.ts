@@ -22,8 +22,11 @@ import {
   HeroAnim,
   heroNamed,
   heroSlots,
+  EnemyAct,
   LAST_COPY_ATTACK,
   LAST_MAIN_ATTACK,
+  Model,
+  PlayerAct,
 } from '../game/vocabulary';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
@@ -252,16 +255,21 @@ describe('fighter animations', () => {
   );
 
   it('gives the fighters their starting variables and a copy its own tint', () => {
-    expect(sprite('player1').vars).toEqual({ act: 0, gods: 0, id: 1, life: 0 });
+    expect(sprite('player1').vars).toEqual({ act: PlayerAct.free, gods: 0, id: 1, life: 0 });
     expect(sprite('enemy1').vars).toEqual({
-      model: 1,
-      act: 0,
+      model: Model.main,
+      act: EnemyAct.chase,
       gods: 0,
       distance: 0,
       life: ENEMY_LIFE,
       removeat: -1,
     });
-    expect(sprite('clone1').vars).toMatchObject({ model: 1.2, act: 0, gods: 0, distance: 0 });
+    expect(sprite('clone1').vars).toMatchObject({
+      model: Model.copy,
+      act: EnemyAct.chase,
+      gods: 0,
+      distance: 0,
+    });
     expect(sprite('clone1').tint).toBeDefined();
     expect(sprite('clone1').animations).toBe(sprite('enemy1').animations);
   });

@@ -8,6 +8,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { NEAR } from '../game/tuning';
+import { POWER_READY, PlayerAct, RunState } from '../game/vocabulary';
 import { createGame, type GameDriver, type Snapshot } from '../shell/driver';
 import { LABEL_SIZE } from '../shell/feedback';
 import { settings } from '../shell/settings';
@@ -145,9 +146,9 @@ describe('a tap carries into nothing on the next scene', () => {
     game.run(2);
     const s = game.snapshot();
     expect(s.scene).toBe('gamep1');
-    expect(s.objects.player1[0].vars.act).toBe(0);
-    expect(s.objects.f3btn[0].opacity, 'the power button is still ready').toBe(255);
-    expect(s.vars.runstate).toBe(1);
+    expect(s.objects.player1[0].vars.act).toBe(PlayerAct.free);
+    expect(s.objects.f3btn[0].opacity, 'the power button is still ready').toBe(POWER_READY);
+    expect(s.vars.runstate).toBe(RunState.running);
   });
 
   it.each(cases)('Home held $frames frames at width $width ends on the title', ({ width, frames }) => {
@@ -168,9 +169,9 @@ describe('a tap carries into nothing on the next scene', () => {
     const s = game.snapshot();
     expect(s.scene).toBe('gamep1');
     expect(s.sceneTime, 'a fresh fight').toBeLessThan(0.2);
-    expect(s.objects.player1[0].vars.act).toBe(0);
-    expect(s.objects.f3btn[0].opacity).toBe(255);
-    expect(s.vars.runstate).toBe(1);
+    expect(s.objects.player1[0].vars.act).toBe(PlayerAct.free);
+    expect(s.objects.f3btn[0].opacity).toBe(POWER_READY);
+    expect(s.vars.runstate).toBe(RunState.running);
   });
 });
 

@@ -117,7 +117,8 @@ describe('whooshes', () => {
       expect(g.scene.vars.outcome).toBe(2);
       let before: { band: number } | undefined;
       for (const p of g.audio.poses) {
-        const whooshes = p.act >= 1 && p.act <= 4 && (p.pose === 0 || p.pose === 6);
+        const whooshes =
+          p.act >= PlayerAct.attack1 && p.act <= PlayerAct.dodge && (p.pose === 0 || p.pose === 6);
         const band = bandOf(p.roll);
         if (!whooshes) expect(p.whoosh).toBeUndefined();
         else if (before?.band === band) {
@@ -133,7 +134,7 @@ describe('whooshes', () => {
         before = whooshes ? { band } : undefined;
       }
       const seen = new Set(g.audio.poses.map((p) => p.act));
-      expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      expect([...seen].sort()).toEqual(Object.values(PlayerAct).sort());
     }
     expect(heard).toBeGreaterThan(30);
     expect(held).toBeGreaterThan(10);
@@ -151,8 +152,8 @@ describe('whooshes', () => {
     g.player().vars.life = 0;
     g.run(80);
     const acts = new Set(g.audio.poses.filter((p) => p.pose === 0).map((p) => p.act));
-    expect([...acts].sort()).toEqual([0, 5, 6]);
-    expect(g.audio.poses.some((p) => p.act === 6 && p.pose === 6)).toBe(true);
+    expect([...acts].sort()).toEqual([PlayerAct.free, PlayerAct.hurt, PlayerAct.dead]);
+    expect(g.audio.poses.some((p) => p.act === PlayerAct.dead && p.pose === 6)).toBe(true);
     expect(oneShots(g)).toEqual([]);
   });
 

@@ -73,8 +73,8 @@ describe('the player strike', () => {
       expect([s.x, s.y, s.scaleX, s.scaleY, s.z, s.layer.name]).toEqual([ax, ay, 0.7, 0.7, 500, '']);
       expect(s.opacity).toBeLessThan(255); // fading
     }
-    expect(g.enemy().vars).toMatchObject({ act: 5, life: MAIN_LIFE - strikeDamage(1) });
-    expect(g.copies().map((c) => c.vars.act)).toEqual([4, 4]);
+    expect(g.enemy().vars).toMatchObject({ act: EnemyAct.hurt, life: MAIN_LIFE - strikeDamage(1) });
+    expect(g.copies().map((c) => c.vars.act)).toEqual([EnemyAct.dead, EnemyAct.dead]);
     const file = HIT_FILES[bandOf(g.scene.vars.roll)];
     expect(hitSounds(g)).toEqual([file, file, file]);
 
@@ -103,12 +103,12 @@ describe('the player strike', () => {
   });
 
   it.each([
-    ['chasing', 0, true],
-    ['attacking', 1, true],
-    ['summoning', 3, true],
-    ['guarding', 2, false],
-    ['dead', 4, false],
-    ['hurt', 5, false],
+    ['chasing', EnemyAct.chase, true],
+    ['attacking', EnemyAct.attack, true],
+    ['summoning', EnemyAct.summon, true],
+    ['guarding', EnemyAct.guard, false],
+    ['dead', EnemyAct.dead, false],
+    ['hurt', EnemyAct.hurt, false],
   ])('a %s main enemy (act %i) is struck: %s', (_state, act, struck) => {
     const g = fightFixture();
     g.run(1);
@@ -131,7 +131,7 @@ describe('the player strike', () => {
     expect(sparks(g)).toHaveLength(1);
     g.enemy().x = 2000; // out of the way until the second blow
     g.runUntil(() => g.player().frame === Frame.playerBlows[1]);
-    expect(g.enemy().vars.act).not.toBe(5);
+    expect(g.enemy().vars.act).not.toBe(EnemyAct.hurt);
     onPlayerPoint(g, g.enemy());
     g.enemy().vars.act = EnemyAct.chase;
     g.run(1);
@@ -149,8 +149,8 @@ describe('the player strike', () => {
     enemyBlow(g, g.enemy(), 1);
     g.run(1);
     // The player's strike is resolved first: a struck enemy's own blow does not land that frame.
-    expect(g.enemy().vars.act).toBe(playerStrikes ? 5 : 1);
-    expect(g.player().vars.act).toBe(playerStrikes ? 1 : 5);
+    expect(g.enemy().vars.act).toBe(playerStrikes ? EnemyAct.hurt : EnemyAct.attack);
+    expect(g.player().vars.act).toBe(playerStrikes ? PlayerAct.attack1 : PlayerAct.hurt);
     expect(g.player().vars.life).toBe(playerStrikes ? 100 : 100 - enemyStrikeDamage(1));
   });
 
@@ -168,7 +168,7 @@ describe('the player strike', () => {
       enemyBlow(g, hitter, -1);
       onPlayerPoint(g, target);
       g.run(1);
-      expect(g.player().vars.act).toBe(5);
+      expect(g.player().vars.act).toBe(PlayerAct.hurt);
       expect(sparks(g)).toHaveLength(struck ? 1 : 0);
       expect(target.vars.act === EnemyAct.hurt || target.vars.act === EnemyAct.dead).toBe(struck);
     },
@@ -188,10 +188,10 @@ describe('the power effect hit', () => {
 
   it('hits a guarding main enemy, which takes no strike', () => {
     const g = powerOnMain({}, (g) => (g.enemy().vars.act = EnemyAct.guard));
-    expect(g.enemy().vars.act).toBe(2);
+    expect(g.enemy().vars.act).toBe(EnemyAct.guard);
     g.run(1);
     expect(g.scene.all('powereffect')).toHaveLength(1);
-    expect(g.enemy().vars).toMatchObject({ act: 5, life: MAIN_LIFE - powerDamage(1) });
+    expect(g.enemy().vars).toMatchObject({ act: EnemyAct.hurt, life: MAIN_LIFE - powerDamage(1) });
     expect(sparks(g)).toHaveLength(0);
     expect(hitSounds(g)).toEqual([]);
   });
@@ -202,14 +202,14 @@ describe('the power effect hit', () => {
     g.enemy().x = g.player().x + 150;
     g.enemy().vars.life = 0;
     g.run(20);
-    expect(g.enemy().vars.act).toBe(4);
+    expect(g.enemy().vars.act).toBe(EnemyAct.dead);
     expect(g.enemy().animationName).toMatch(/^dead[12]$/);
     expect(g.enemy().frame).toBeGreaterThan(0);
     powerMove(g);
     g.run(1);
-    expect(g.enemy().vars).toMatchObject({ act: 5, life: -powerDamage(1) });
+    expect(g.enemy().vars).toMatchObject({ act: EnemyAct.hurt, life: -powerDamage(1) });
     g.run(1);
-    expect(g.enemy().vars.act).toBe(4);
+    expect(g.enemy().vars.act).toBe(EnemyAct.dead);
     expect(g.enemy().animationName).toMatch(/^hurt[12]$/);
     g.run(1);
     expect(g.enemy().animationName).toMatch(/^dead[12]$/);
@@ -228,7 +228,8 @@ describe('the power effect hit', () => {
       if (frames === 138) copy.x = pin;
       g.run(1);
       frames++;
-      if (frames === 139) expect([g.scene.first('powereffect')?.opacity, copy.vars.act]).toEqual([0, 4]);
+      if (frames === 139)
+        expect([g.scene.first('powereffect')?.opacity, copy.vars.act]).toEqual([0, EnemyAct.dead]);
     } while (g.scene.all('powereffect').length > 0);
     expect(frames).toBe(145); // made on the first of them, gone 2.4 s (144 frames) later
     expect(g.enemy().vars.life).toBe(MAIN_LIFE - powerDamage(1));
@@ -253,7 +254,7 @@ describe('the enemy strike', () => {
       landed++;
     }
     expect(landed).toBeGreaterThan(1);
-    expect(g.player().vars.act).toBe(5);
+    expect(g.player().vars.act).toBe(PlayerAct.hurt);
     expect(sparks(g, 'punchenemyeffect')).toHaveLength(landed);
     // Each spark goes 0.9 s (54 frames) after it was made.
     g.enemy().x = 2000; // no second blow on frame 8
@@ -264,8 +265,8 @@ describe('the enemy strike', () => {
   });
 
   it.each([
-    ['dodging', 4],
-    ['dead', 6],
+    ['dodging', PlayerAct.dodge],
+    ['dead', PlayerAct.dead],
   ])('misses a %s player', (_state, act) => {
     const g = fightFixture();
     g.run(1);
@@ -329,7 +330,7 @@ describe('hit sounds', () => {
       expect(hitSounds(g)).toEqual([HIT_FILES[band]]);
       enemyBlow(g, g.copies()[0], -1);
       g.run(1);
-      expect(g.player().vars.act).toBe(5);
+      expect(g.player().vars.act).toBe(PlayerAct.hurt);
       if (bandOf(g.scene.vars.roll) !== band) continue;
       expect(hitSounds(g)).toEqual([HIT_FILES[band]]);
       checked++;
@@ -344,8 +345,8 @@ describe('hit sounds', () => {
     onPlayerPoint(g, g.enemy());
     enemyBlow(g, g.copies()[0], -1);
     g.run(1);
-    expect(g.enemy().vars.act).toBe(5);
-    expect(g.player().vars.act).toBe(5);
+    expect(g.enemy().vars.act).toBe(EnemyAct.hurt);
+    expect(g.player().vars.act).toBe(PlayerAct.hurt);
     expect(g.log.filter((c) => c.op === 'play' && !(c.args[0] as PlayRequest).channel)).toEqual([]);
   });
 });
@@ -453,6 +454,6 @@ describe('blows during a halt', () => {
       g.run(1);
     }
     expect(g.enemy().vars.life).toBe(MAIN_LIFE - powerDamage(1));
-    expect(copy.vars.act).toBe(4);
+    expect(copy.vars.act).toBe(EnemyAct.dead);
   });
 });

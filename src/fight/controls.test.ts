@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { POWER_READY, POWER_USED, PlayerAct } from '../game/vocabulary';
 import { arena, type FightFixture } from './fixture';
 
 const ACTION_BUTTONS = ['f1btn', 'f2btn', 'f3btn', 'dodgebtn'];
@@ -12,7 +13,7 @@ const setAct = (fx: FightFixture, code: number) => fx.test.setVar('player1', 0, 
 
 /** Runs frames until the player is free again; returns how many ran. */
 function untilFree(fx: FightFixture): number {
-  return fx.runUntil(() => act(fx) === 0, 1200);
+  return fx.runUntil(() => act(fx) === PlayerAct.free, 1200);
 }
 
 describe('the controls gate', () => {
@@ -27,9 +28,9 @@ describe('the controls gate', () => {
         fx.hold(...buttons);
         fx.run(30);
         expect([act(fx), gods(fx), powerButton(fx).opacity, fx.player().mirrored]).toEqual([
+          PlayerAct.free,
           0,
-          0,
-          255,
+          POWER_READY,
           false,
         ]);
         expect([fx.player().x, vx(fx)]).toEqual([x, 0]);
@@ -37,7 +38,7 @@ describe('the controls gate', () => {
         if (mismatch === 'activeplayer') fx.test.setSceneVar('activeplayer', 1);
         else fx.test.setVar('player1', 0, 'id', 1);
         fx.run(1);
-        const moved = act(fx) !== 0 || vx(fx) !== 0 || fx.player().mirrored;
+        const moved = act(fx) !== PlayerAct.free || vx(fx) !== 0 || fx.player().mirrored;
         expect(moved).toBe(true);
       }
     },
@@ -74,13 +75,13 @@ describe('walking', () => {
       fx.player().mirrored = dir > 0;
       fx.hold(first, 'f1btn');
       fx.run(1);
-      expect([act(fx), fx.player().mirrored]).toEqual([1, dir < 0]);
+      expect([act(fx), fx.player().mirrored]).toEqual([PlayerAct.attack1, dir < 0]);
       expect(Math.sign(vx(fx))).toBe(dir);
       fx.hold(then);
       fx.run(1);
       // No walk request on the second frame: the player slows down and does not turn.
       expect(vx(fx)).toBe(0);
-      while (act(fx) === 1) {
+      while (act(fx) === PlayerAct.attack1) {
         expect(fx.player().mirrored).toBe(dir < 0);
         expect(vx(fx)).toBe(0);
         fx.run(1);
@@ -96,28 +97,28 @@ describe('walking', () => {
 
 describe('action buttons', () => {
   it.each([
-    [['f1btn', 'f2btn', 'f3btn', 'dodgebtn'], 1],
-    [['dodgebtn', 'f3btn', 'f2btn', 'f1btn'], 1],
-    [['dodgebtn', 'f3btn', 'f2btn'], 2],
-    [['dodgebtn', 'f3btn'], 3],
-    [['dodgebtn'], 4],
+    [['f1btn', 'f2btn', 'f3btn', 'dodgebtn'], PlayerAct.attack1],
+    [['dodgebtn', 'f3btn', 'f2btn', 'f1btn'], PlayerAct.attack1],
+    [['dodgebtn', 'f3btn', 'f2btn'], PlayerAct.attack2],
+    [['dodgebtn', 'f3btn'], PlayerAct.power],
+    [['dodgebtn'], PlayerAct.dodge],
   ])('pressed together as %j start action %i only', (buttons, code) => {
     const fx = arena();
     fx.hold(...buttons);
     fx.run(1);
     expect(act(fx)).toBe(code);
-    const powered = code === 3;
-    expect([gods(fx), powerButton(fx).opacity]).toEqual(powered ? [1, 150] : [0, 255]);
+    const powered = code === PlayerAct.power;
+    expect([gods(fx), powerButton(fx).opacity]).toEqual(powered ? [1, POWER_USED] : [0, POWER_READY]);
     fx.run(5);
     expect(act(fx)).toBe(code);
   });
 
   it.each([
-    ['f1btn', 1, true],
-    ['f2btn', 2, true],
-    ['dodgebtn', 4, true],
+    ['f1btn', PlayerAct.attack1, true],
+    ['f2btn', PlayerAct.attack2, true],
+    ['dodgebtn', PlayerAct.dodge, true],
     // The used power button cannot start the power move again.
-    ['f3btn', 3, false],
+    ['f3btn', PlayerAct.power, false],
   ])('held, %s starts action %i again on the first frame the player is free: %s', (button, code, again) => {
     const fx = arena();
     fx.hold(button);
@@ -126,7 +127,7 @@ describe('action buttons', () => {
     const ran = untilFree(fx);
     expect(ran).toBeGreaterThan(3);
     fx.run(1);
-    expect(act(fx)).toBe(again ? code : 0);
+    expect(act(fx)).toBe(again ? code : PlayerAct.free);
     if (!again) return;
     // The next action's own animation starts from its first frame.
     fx.run(1);
@@ -136,21 +137,21 @@ describe('action buttons', () => {
   });
 
   it.each([
-    ['f1btn', 1],
-    ['f2btn', 2],
-    ['f3btn', 3],
-    ['dodgebtn', 4],
+    ['f1btn', PlayerAct.attack1],
+    ['f2btn', PlayerAct.attack2],
+    ['f3btn', PlayerAct.power],
+    ['dodgebtn', PlayerAct.dodge],
   ])('acts once per touch: %s held over two free frames starts one action', (button, code) => {
     const fx = arena();
     fx.hold(button);
     fx.run(1);
     expect(act(fx)).toBe(code);
     // Freed at once (the way a rule could), with the finger still down and the power button ready.
-    setAct(fx, 0);
+    setAct(fx, PlayerAct.free);
     fx.player().vars.gods = 0;
-    powerButton(fx).opacity = 255;
+    powerButton(fx).opacity = POWER_READY;
     fx.run(1);
-    expect(act(fx)).toBe(0);
+    expect(act(fx)).toBe(PlayerAct.free);
     fx.release();
     fx.run(1);
     fx.hold(button);
@@ -159,16 +160,20 @@ describe('action buttons', () => {
   });
 
   it.each([
-    ['f1btn', 1],
-    ['f2btn', 2],
-    ['f3btn', 3],
-    ['dodgebtn', 4],
+    ['f1btn', PlayerAct.attack1],
+    ['f2btn', PlayerAct.attack2],
+    ['f3btn', PlayerAct.power],
+    ['dodgebtn', PlayerAct.dodge],
   ])('starts %s held since the player was busy as soon as it is free, with action %i', (button, code) => {
     const fx = arena();
-    setAct(fx, 4);
+    setAct(fx, PlayerAct.dodge);
     fx.hold(button);
     fx.run(1);
-    expect([act(fx), fx.player().vars.gods, powerButton(fx).opacity]).toEqual([4, 0, 255]);
+    expect([act(fx), fx.player().vars.gods, powerButton(fx).opacity]).toEqual([
+      PlayerAct.dodge,
+      0,
+      POWER_READY,
+    ]);
     untilFree(fx);
     fx.run(1);
     expect(act(fx)).toBe(code);
@@ -177,23 +182,23 @@ describe('action buttons', () => {
 
 describe('the power button', () => {
   it.each([
-    [255, 0, true],
-    [241, 0, true],
-    [240, 0, false],
-    [150, 0, false],
-    [255, 1, false],
-    [255, 2, false],
-    [255, 4, false],
-    [255, 5, false],
+    [POWER_READY, PlayerAct.free, true],
+    [241, PlayerAct.free, true],
+    [240, PlayerAct.free, false],
+    [POWER_USED, PlayerAct.free, false],
+    [POWER_READY, PlayerAct.attack1, false],
+    [POWER_READY, PlayerAct.attack2, false],
+    [POWER_READY, PlayerAct.dodge, false],
+    [POWER_READY, PlayerAct.hurt, false],
   ])('at opacity %i with the player in `act` %i starts the power move: %s', (opacity, busy, works) => {
     const fx = arena({ level: 3 });
     powerButton(fx).opacity = opacity;
-    if (busy) fx.test.setVar('player1', 0, 'act', busy);
+    if (busy !== PlayerAct.free) setAct(fx, busy);
     fx.run(1);
     const delays = fx.scene.pendingDelays;
     fx.hold('f3btn');
     fx.run(1);
-    const expected = works ? [3, 1, 150, delays + 1] : [busy, 0, opacity, delays];
+    const expected = works ? [PlayerAct.power, 1, POWER_USED, delays + 1] : [busy, 0, opacity, delays];
     expect([act(fx), gods(fx), powerButton(fx).opacity, fx.scene.pendingDelays]).toEqual(expected);
   });
 
@@ -201,7 +206,7 @@ describe('the power button', () => {
     fx.hold('f3btn');
     fx.run(1);
     fx.release();
-    expect([act(fx), gods(fx), powerButton(fx).opacity]).toEqual([3, 1, 150]);
+    expect([act(fx), gods(fx), powerButton(fx).opacity]).toEqual([PlayerAct.power, 1, POWER_USED]);
     return fx.scene.time;
   }
 
@@ -224,7 +229,7 @@ describe('the power button', () => {
     const powerFrames = framesUntil(
       fx,
       () => gods(fx) === 0,
-      () => expect(powerButton(fx).opacity).toBe(150),
+      () => expect(powerButton(fx).opacity).toBe(POWER_USED),
     );
     expect(powerFrames).toBe(20 * 60);
     expect(fx.scene.time - t).toBeCloseTo(20, 9);
@@ -232,10 +237,10 @@ describe('the power button', () => {
     fx.hold('f3btn');
     fx.run(60);
     fx.release();
-    expect([act(fx), gods(fx)]).toEqual([0, 0]);
+    expect([act(fx), gods(fx)]).toEqual([PlayerAct.free, 0]);
     const coolFrames = framesUntil(
       fx,
-      () => powerButton(fx).opacity === 255,
+      () => powerButton(fx).opacity === POWER_READY,
       () => expect(gods(fx)).toBe(0),
     );
     expect(powerFrames + 60 + coolFrames).toBe(65 * 60);
@@ -277,7 +282,7 @@ describe('the power button', () => {
     expect(
       framesUntil(
         fx,
-        () => powerButton(fx).opacity === 255,
+        () => powerButton(fx).opacity === POWER_READY,
         () => {},
       ),
     ).toBe(45 * 60);
@@ -289,7 +294,12 @@ describe('the power button', () => {
     fx.run(30);
     const t = pressPower(fx);
     fx.run(900);
-    expect([act(fx), gods(fx), powerButton(fx).opacity, fx.scene.time]).toEqual([3, 1, 150, t]);
+    expect([act(fx), gods(fx), powerButton(fx).opacity, fx.scene.time]).toEqual([
+      PlayerAct.power,
+      1,
+      POWER_USED,
+      t,
+    ]);
     fx.test.setSceneVar('runstate', 1);
     // The resume frame itself is still; the 20 s start on the frame after it.
     expect(

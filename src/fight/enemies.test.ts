@@ -4,7 +4,7 @@ import { enemyMovementPass, enemyDecisionPass, enemyTransitionPass, enemyUpkeepP
 import { overlap } from '../platform/core/collision';
 import type { Instance } from '../platform/core/instance';
 import { anim, fixtureGame, sprite, testPlatformer } from '../platform/core/testing';
-import { WarlordAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, PlayerAct } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, Model, PlayerAct } from '../game/vocabulary';
 import { enemyAttackSpeed } from '../game/tuning';
 
 const PLAYER_X = 400;
@@ -103,7 +103,7 @@ describe('enemy movement pass', () => {
         fx.run(1);
         frames++;
       }
-      expect(e.vars.act).toBe(0);
+      expect(e.vars.act).toBe(EnemyAct.chase);
       expect(e.ended).toBe(true);
       expect(frames).toBeGreaterThan(10);
     }
@@ -137,11 +137,11 @@ describe('enemy movement pass', () => {
     main.vars.life = 0;
     copy.vars.life = -5;
     fx.run(1);
-    expect(main.vars.act).toBe(4);
+    expect(main.vars.act).toBe(EnemyAct.dead);
     expect(main.isAnimation('run')).toBe(true);
     fx.run(1);
     expect(['dead1', 'dead2']).toContain(main.animationName);
-    expect(copy.vars.act).toBe(0);
+    expect(copy.vars.act).toBe(EnemyAct.chase);
   });
 
   it('sets a dead main enemy that a blow made hurt back to dead, replaying a dead animation from its start', () => {
@@ -154,11 +154,11 @@ describe('enemy movement pass', () => {
     e.vars.act = EnemyAct.hurt; // a blow lands on it
     fx.run(1);
     expect(['hurt1', 'hurt2']).toContain(e.animationName);
-    expect(e.vars.act).toBe(4);
+    expect(e.vars.act).toBe(EnemyAct.dead);
     fx.run(1);
     expect(['dead1', 'dead2']).toContain(e.animationName);
     expect(e.frame).toBe(0);
-    expect(e.vars.act).toBe(4);
+    expect(e.vars.act).toBe(EnemyAct.dead);
     expect(e.vars.removeat).toBe(deadline); // its first deadline stands
   });
 });
@@ -181,7 +181,7 @@ describe('enemy decision pass', () => {
     );
     fx.run(1);
     expect(copy.vars.distance).toBe(near);
-    expect(copy.vars.act).toBe(near); // a near copy always attacks
+    expect(copy.vars.act).toBe(near ? EnemyAct.attack : EnemyAct.chase); // a near copy always attacks
   });
 
   it('sends a near chasing main enemy into attack eight times in nine and summon once in nine', () => {
@@ -202,7 +202,7 @@ describe('enemy decision pass', () => {
   it('leaves an enemy in any state but chase alone, however near', () => {
     const fx = arena({ enemies: [PLAYER_X + 100] });
     const e = fx.enemy();
-    for (const act of [1, 2, 3, 4, 5]) {
+    for (const act of [EnemyAct.attack, EnemyAct.guard, EnemyAct.summon, EnemyAct.dead, EnemyAct.hurt]) {
       e.vars.act = act;
       enemyDecisionPass(fx.scene);
       expect(e.vars.distance).toBe(1);
@@ -232,7 +232,7 @@ describe('enemy decision pass', () => {
     const copy = fx.copies()[0];
     copy.x = PLAYER_X + 150;
     fx.run(1);
-    expect(copy.vars.act).toBe(1);
+    expect(copy.vars.act).toBe(EnemyAct.attack);
     fx.run(30);
     expect(copy.animation).toBeGreaterThanOrEqual(1);
     expect(copy.animation).toBeLessThanOrEqual(4);
@@ -257,8 +257,8 @@ describe('enemy transition pass', () => {
     expect(copy.mirrored).toBe(true);
     const first = copy.animation;
     fx.runUntil(() => copy.vars.act !== EnemyAct.attack);
-    // The attack has just ended: act 0, still on the last frame of the attack.
-    expect(copy.vars.act).toBe(0);
+    // The attack has just ended: chasing, still on the last frame of the attack.
+    expect(copy.vars.act).toBe(EnemyAct.chase);
     expect(copy.animation).toBe(first);
     expect(copy.ended).toBe(true);
     // The player has slipped round behind it, still near.
@@ -267,9 +267,9 @@ describe('enemy transition pass', () => {
     expect(copy.isAnimation('run')).toBe(true);
     expect(copy.mirrored).toBe(false);
     expect(copy.vars.distance).toBe(1);
-    expect(copy.vars.act).toBe(1);
+    expect(copy.vars.act).toBe(EnemyAct.attack);
     fx.run(1);
-    expect(copy.vars.act).toBe(1);
+    expect(copy.vars.act).toBe(EnemyAct.attack);
     expect(copy.animation).toBeGreaterThanOrEqual(1);
     expect(copy.animation).toBeLessThanOrEqual(4);
   });
@@ -306,7 +306,7 @@ describe('enemy transition pass', () => {
     const e = fx.enemy();
     e.vars.act = EnemyAct.guard;
     fx.runUntil(() => e.vars.act !== EnemyAct.guard);
-    expect(e.vars.act).toBe(0);
+    expect(e.vars.act).toBe(EnemyAct.chase);
     expect([8, 9]).toContain(e.animation);
   });
 
@@ -352,7 +352,7 @@ describe('enemy upkeep pass', () => {
   it('plays every other state at speed 1, whatever `level` and `gods`', () => {
     const fx = arena({ level: 10, enemies: [1500] });
     const e = fx.enemy();
-    for (const act of [0, 2, 3, 4, 5]) {
+    for (const act of [EnemyAct.chase, EnemyAct.guard, EnemyAct.summon, EnemyAct.dead, EnemyAct.hurt]) {
       e.speedScale = 3;
       e.vars.act = act;
       e.vars.gods = 1;
@@ -433,7 +433,7 @@ describe('enemy upkeep pass', () => {
     fx.run(1);
     fx.release();
     fx.run(2);
-    expect(p.vars.act).toBe(4);
+    expect(p.vars.act).toBe(PlayerAct.dodge);
     // The enemy has come up into the player and guards there.
     e.x = PLAYER_X + 20;
     e.platformer!.vx = 0;
@@ -442,7 +442,7 @@ describe('enemy upkeep pass', () => {
     let dodging = 0;
     for (; p.vars.act === PlayerAct.dodge; dodging++) {
       fx.run(1);
-      expect(e.vars.act).toBe(2);
+      expect(e.vars.act).toBe(EnemyAct.guard);
       if (p.vars.act === PlayerAct.dodge) {
         expect(overlap(p, e)).toBe(true);
         expect(e.x).toBe(ex);
@@ -466,19 +466,19 @@ describe('enemy upkeep pass', () => {
     const px = p.x;
     do {
       fx.run(1);
-      expect(e.vars.act).toBe(1);
+      expect(e.vars.act).toBe(EnemyAct.attack);
       if (!p.onFloor) expect(p.x).toBe(px);
     } while (!p.onFloor);
     expect(overlap(p, e)).toBe(true);
     fx.run(1);
-    expect(e.vars.act).toBe(1);
+    expect(e.vars.act).toBe(EnemyAct.attack);
     expect(p.x).not.toBe(px);
     expect(overlap(p, e)).toBe(false);
   });
 
   it.each([
-    ['the player', 'enemy', 0, 'enemy1', 40],
-    ['an attacking enemy', 'player', 1, 'player1', -40],
+    ['the player', 'enemy', EnemyAct.chase, 'enemy1', 40],
+    ['an attacking enemy', 'player', EnemyAct.attack, 'player1', -40],
   ])('parts fighters that touch only through a later hit box of %s', (_whose, moved, act, oneBoxed, ex) => {
     // Two 20 px boxes 60 px apart about the origin; the other fighter is a single 20 px box.
     const split = [
@@ -493,8 +493,8 @@ describe('enemy upkeep pass', () => {
       });
     const g = fixtureGame({
       objects: [
-        fighter('player1', { act: 0 }),
-        fighter('enemy1', { act, model: 1, life: 10, gods: 0, distance: 0 }),
+        fighter('player1', { act: PlayerAct.free }),
+        fighter('enemy1', { act, model: Model.main, life: 10, gods: 0, distance: 0 }),
         sprite('clone1'),
         { name: 'NewTiledSprite', kind: 'tiled', texture: 'zone' },
       ],

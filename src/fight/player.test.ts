@@ -50,7 +50,7 @@ describe('action animations', () => {
       const a = String(shown(fx));
       counts[a] = (counts[a] ?? 0) + 1;
       // Free for one frame, so the next state is a new one.
-      setAct(fx, 0);
+      setAct(fx, PlayerAct.free);
       fx.run(1);
     }
     const total = Object.values(weights).reduce((a, b) => a + b, 0);
@@ -92,10 +92,10 @@ describe('end of actions', () => {
     // The last frame shows after this frame's objects moved on; the next frame's rules see it.
     expect(act(fx)).toBe(code);
     fx.run(1);
-    expect(act(fx)).toBe(ends ? 0 : code);
+    expect(act(fx)).toBe(ends ? PlayerAct.free : code);
     expect(fx.player().speedScale).toBe(1);
     fx.run(60);
-    expect(act(fx)).toBe(ends ? 0 : code);
+    expect(act(fx)).toBe(ends ? PlayerAct.free : code);
   });
 
   it('ends an action started in the air over a finished animation on its press frame', () => {
@@ -103,13 +103,13 @@ describe('end of actions', () => {
     fx.test.setPosition('player1', 0, fx.player().x, -5000);
     setAct(fx, PlayerAct.dodge);
     fx.run(1);
-    fx.runUntil(() => act(fx) === 0, 300);
+    fx.runUntil(() => act(fx) === PlayerAct.free, 300);
     expect(fx.player().onFloor).toBe(false);
     const dodge = fx.player().animation;
     expect(fx.player().ended).toBe(true);
     fx.hold('f1btn');
     fx.run(1);
-    expect(act(fx)).toBe(0);
+    expect(act(fx)).toBe(PlayerAct.free);
     // The finished dodge is still showing: the press came and went without a new animation.
     expect(fx.player().animation).toBe(dodge);
   });
@@ -145,7 +145,7 @@ describe('the lunge', () => {
         fx.release();
         moves.push(Math.round((fx.player().x - x) * 1e6) / 1e6);
       }
-      expect(act(fx)).toBe(0);
+      expect(act(fx)).toBe(PlayerAct.free);
       const sign = mirrored ? -1 : 1;
       const expected = moves.map((_, f) =>
         pushes && f >= pushes[0] && f <= pushes[1] ? Math.round(sign * step * 1e6) / 1e6 : 0,
@@ -193,14 +193,14 @@ describe('hurt', () => {
     setAct(fx, PlayerAct.hurt);
     const animations = new Set<string>();
     let frames = 0;
-    while (frames === 0 || act(fx) !== 0) {
+    while (frames === 0 || act(fx) !== PlayerAct.free) {
       if (again.includes(frames)) {
         setAct(fx, PlayerAct.hurt);
         fx.test.setVar('player1', 0, 'life', fx.player().vars.life - 1);
       }
       fx.run(1);
       frames++;
-      if (act(fx) !== 0) animations.add(String(shown(fx)));
+      if (act(fx) !== PlayerAct.free) animations.add(String(shown(fx)));
     }
     return { frames, animations };
   }
@@ -225,7 +225,7 @@ describe('hurt', () => {
     (gap, hurtFrames, replays) => {
       const fx = arena();
       setAct(fx, PlayerAct.hurt);
-      fx.runUntil(() => act(fx) === 0, 120);
+      fx.runUntil(() => act(fx) === PlayerAct.free, 120);
       fx.run(gap);
       const before = fx.player().animation;
       // Landing after the end of action on the frame the hurt ended, as a blow in combat would.
@@ -233,7 +233,7 @@ describe('hurt', () => {
       fx.run(1);
       expect(fx.player().frame).toBe(replays ? 0 : 3);
       if (!replays) expect(fx.player().animation).toBe(before);
-      const more = fx.runUntil(() => act(fx) === 0, 120);
+      const more = fx.runUntil(() => act(fx) === PlayerAct.free, 120);
       expect(1 + more).toBe(hurtFrames);
     },
   );

@@ -3,7 +3,7 @@ import { fightFixture, type FightFixture, type FightOptions } from './fixture';
 import { MemoryStorage, ScriptedAds, type AdUnit } from '../platform/core/services';
 import { adUnit } from '../game/build';
 import { LAST_ROUND } from '../game/save';
-import { EnemyAct, PlayerAct } from '../game/vocabulary';
+import { EnemyAct, Outcome, PlayerAct } from '../game/vocabulary';
 
 /** Storage that notes the frame of every write. */
 class WatchedStorage extends MemoryStorage {
@@ -179,23 +179,23 @@ describe('the end of a round', () => {
   // The blow lands on the frame whose rules find the hurt animation ended: that finished animation is
   // still current on the next frame, when the rules first see the fighter dead.
   it.each([
-    ['victory', (g: FightFixture) => g.enemy(), ['dead1', 'dead2'], 1],
-    ['defeat', (g: FightFixture) => g.player(), ['dead'], 2],
+    ['victory', (g: FightFixture) => g.enemy(), EnemyAct.hurt, ['dead1', 'dead2'], Outcome.won],
+    ['defeat', (g: FightFixture) => g.player(), PlayerAct.hurt, ['dead'], Outcome.lost],
   ])(
     'waits for the whole death animation when the killing blow ends a hurt animation (%s)',
-    (_end, fighter, deaths, outcome) => {
+    (_end, fighter, hurt, deaths, outcome) => {
       const g = fight({ enemies: [2200] });
       g.run(1);
       const f = fighter(g);
-      f.vars.act = 5;
+      f.vars.act = hurt;
       g.runUntil(() => f.animationName.startsWith('hurt') && f.ended);
       // The killing blow, as combat resolution would leave it on this frame.
-      f.vars.act = 5;
+      f.vars.act = hurt;
       f.vars.life = 0;
       const shown: string[] = [];
       g.runUntil(() => {
         shown.push(f.animationName);
-        return g.scene.vars.outcome !== 0;
+        return g.scene.vars.outcome !== Outcome.undecided;
       }, 200);
       expect(g.scene.vars.outcome).toBe(outcome);
       expect(deaths).toContain(f.animationName);

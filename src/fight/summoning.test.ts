@@ -4,7 +4,7 @@ import { enemyTransitionPass } from './enemies';
 import { NO_DEADLINE } from './summoning';
 import { MAX_COPIES } from '../game/tuning';
 import type { Instance } from '../platform/core/instance';
-import { WarlordAnim, EnemyAct, Frame } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame, Model } from '../game/vocabulary';
 
 const PLAYER_X = 400;
 /** Frames of 1/60 s in 13 s of scene time. */
@@ -59,7 +59,7 @@ describe('summoning', () => {
           expect(Math.abs(m.x - x)).toBeLessThanOrEqual(400);
           expect(m.layer).toBe('');
           expect(m.copy.z).toBe(50);
-          expect(m.copy.vars).toMatchObject({ model: 1.2, act: 0 });
+          expect(m.copy.vars).toMatchObject({ model: Model.copy, act: EnemyAct.chase });
         }
       }
     },
@@ -152,7 +152,7 @@ describe('summoning', () => {
       expect(fx.copies()).toHaveLength(2);
       ended.add(e.vars.act);
     }
-    expect(ended).toContain(0);
+    expect(ended).toContain(EnemyAct.chase);
   });
 
   it('ends a summon in chase twice in three and in summon once in three', () => {
@@ -165,7 +165,7 @@ describe('summoning', () => {
     for (let i = 0; i < n; i++) {
       e.vars.act = EnemyAct.summon;
       enemyTransitionPass(fx.scene);
-      expect([0, 3]).toContain(e.vars.act);
+      expect([EnemyAct.chase, EnemyAct.summon]).toContain(e.vars.act);
       if (e.vars.act === EnemyAct.summon) again++;
     }
     expect(Math.abs(again / n - 1 / 3)).toBeLessThan(0.03);
@@ -243,14 +243,14 @@ describe('the kill zone', () => {
   });
 
   it.each([
-    ['a chasing copy', 'clone1', 0, 'run', 0, true],
-    ['an attacking copy', 'clone1', 1, 2, 0, true],
-    ['a dead copy', 'clone1', 4, 'dead1', 0, true],
-    ['a copy whose blow reaches in on a striking frame', 'clone1', 1, 2, -80, true, 3],
-    ['the same copy between blows', 'clone1', 1, 2, -80, false, 2],
-    ['a copy whose body but not point "a" is in it', 'clone1', 0, 'run', 0, false, 0, 100],
-    ['the main enemy', 'enemy1', 1, 2, 0, false],
-    ['the dead main enemy', 'enemy1', 4, 'dead1', 0, false],
+    ['a chasing copy', 'clone1', EnemyAct.chase, 'run', 0, true],
+    ['an attacking copy', 'clone1', EnemyAct.attack, 2, 0, true],
+    ['a dead copy', 'clone1', EnemyAct.dead, 'dead1', 0, true],
+    ['a copy whose blow reaches in on a striking frame', 'clone1', EnemyAct.attack, 2, -80, true, 3],
+    ['the same copy between blows', 'clone1', EnemyAct.attack, 2, -80, false, 2],
+    ['a copy whose body but not point "a" is in it', 'clone1', EnemyAct.chase, 'run', 0, false, 0, 100],
+    ['the main enemy', 'enemy1', EnemyAct.attack, 2, 0, false],
+    ['the dead main enemy', 'enemy1', EnemyAct.dead, 'dead1', 0, false],
   ])('takes %s: %s', (_what, object, act, animation, dx, deleted, frame = 0, dy = 0) => {
     // Put in place after the first frame, so the zone has not already taken it.
     const fx = arena({
