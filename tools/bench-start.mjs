@@ -1,13 +1,15 @@
 // `npm run bench:start`: the start of a fight as a player feels it, in headless Chromium on a production
 // build with the CPU slowed 4×, at 844×390 CSS pixels, 1 device pixel per CSS pixel and (`-phone`) 3. The
 // game is loaded, every file let in, then Start is pressed (Enter, the title's key for it) and the page's
-// main thread is traced from the press to 10 s into the fight. Reported per page: the longest
+// main thread is traced from the press to 10 s into the fight. Reported per page: the time from the press
+// to the refresh that first draws the running fight (the game's "fight drawn" mark), the longest
 // main-thread task and the tasks over 50 ms, the same without each task's wait on the compositor's commit
 // (the software GPU's time here), the longest animation-frame callback, and the main thread's picture
-// decoding over that time, each the middle of BENCH_RUNS runs (3). Goal: no task over 50 ms.
-// BENCH_EXPLAIN=1 prints what the longest tasks held.
+// decoding over that time, each the middle of BENCH_RUNS runs (3). Goals: the fight drawn within
+// 300 ms, no task over 50 ms.
+// BENCH_EXPLAIN=1 prints what the tasks with the most work of their own (the commit's wait left out) held.
 // `-- --json` prints one JSON object:
-//   { "start[-phone]": { "longestTaskMs", "tasksOver50", "longestWorkMs", "workOver50",
+//   { "start[-phone]": { "fightMs", "longestTaskMs", "tasksOver50", "longestWorkMs", "workOver50",
 //     "longestRefreshMs", "decodeMs", "runs": [{ ... }] } }
 
 import { chromium } from 'playwright-core';
@@ -24,6 +26,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const TRACED_MS = 10_000;
 const PAGES = { start: 1, 'start-phone': 3 };
+/** The page's performance marks (app.ts): the fight's files in, its first drawn fight. */
+const FILES_MARK = 'fight files in';
+const FIGHT_DRAWN_MARK = 'fight drawn';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -60,10 +65,13 @@ function mainThread(trace) {
     .filter((e) => e.name === 'Decode Image' || e.name === 'ImageDecodeTask')
     .reduce((sum, e) => sum + e.dur / 1000, 0);
   if (process.env.BENCH_EXPLAIN) {
-    const big = own
-      .filter((e) => e.name === 'RunTask' && e.dur > 50_000)
-      .sort((a, b) => b.dur - a.dur)
-      .slice(0, 6);
+    // The tasks with the most work of the page's own, longest first.
+    const big = runTasks
+      .map((t, i) => ({ t, work: work[i] }))
+      .filter((x) => x.work > 30)
+      .sort((a, b) => b.work - a.work)
+      .slice(0, 6)
+      .map((x) => x.t);
     for (const t of big) {
       const inside = own
         .filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 5000)
@@ -96,13 +104,19 @@ async function visit(deviceScaleFactor) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // Page code as text: the press's time as the page's events give it, before the game hears it.
+  await page.addInitScript({
+    content: `addEventListener('keydown', (e) => { window.__pressAt ??= e.timeStamp; }, true)`,
+  });
   await page.goto(server.baseUrl + '/');
-  // Every file in: the title up and the network quiet (the fight's files follow the title's first frame).
-  await page.waitForFunction(() => !globalThis.document.querySelector('#app > .loading'), null, {
+  // Every file in: the title up and the fight's files in and sent up to the GPU (the game's mark), then
+  // a moment more of the title for what the game does ahead in its idle time.
+  await page.waitForFunction((mark) => globalThis.performance.getEntriesByName(mark).length > 0, FILES_MARK, {
     timeout: 60_000,
+    polling: 100,
   });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(2000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(500);
   await browser.startTracing(page, {
@@ -113,8 +127,12 @@ async function visit(deviceScaleFactor) {
   await page.keyboard.up('Enter');
   await page.waitForTimeout(TRACED_MS);
   const trace = await browser.stopTracing();
+  const fightMs = await page.evaluate(
+    (mark) => globalThis.performance.getEntriesByName(mark)[0].startTime - globalThis.__pressAt,
+    FIGHT_DRAWN_MARK,
+  );
   await context.close();
-  return mainThread(trace);
+  return { fightMs: Math.round(fightMs), ...mainThread(trace) };
 }
 
 const results = {};
@@ -123,6 +141,7 @@ for (const [name, scale] of Object.entries(PAGES)) {
   for (let i = 0; i < RUNS; i++) runs.push(await visit(scale));
   const middle = (key) => [...runs].map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   results[name] = {
+    fightMs: middle('fightMs'),
     longestTaskMs: middle('longestTaskMs'),
     tasksOver50: middle('tasksOver50'),
     longestWorkMs: middle('longestWorkMs'),
@@ -139,11 +158,11 @@ if (json) console.log(JSON.stringify(results));
 else {
   for (const [k, r] of Object.entries(results))
     console.log(
-      `${k.padEnd(12)} longest task ${r.longestTaskMs} ms (${r.tasksOver50} over 50 ms); without the commit's wait ` +
+      `${k.padEnd(12)} fight drawn ${r.fightMs} ms after the press; longest task ${r.longestTaskMs} ms (${r.tasksOver50} over 50 ms); without the commit's wait ` +
         `${r.longestWorkMs} ms (${r.workOver50} over 50 ms); longest animation-frame callback ${r.longestRefreshMs} ms; ` +
         `picture decoding ${r.decodeMs} ms (longest task per run: ${r.runs.map((x) => x.longestTaskMs).join(', ')} ms)`,
     );
   console.log(
-    `(CPU slowed ${CPU_SLOWDOWN}×, from the press on Start to ${TRACED_MS / 1000} s in; goal: no task over 50 ms)`,
+    `(CPU slowed ${CPU_SLOWDOWN}×, from the press on Start to ${TRACED_MS / 1000} s in; goals: a drawn fight within 300 ms, no task over 50 ms)`,
   );
 }

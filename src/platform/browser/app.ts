@@ -17,6 +17,7 @@ import { MainLoop } from './mainloop';
 import { nativePlatform } from './plugins';
 import { pageOptions, sessionSeed } from './options';
 import type { PrivacyControl } from './privacy';
+import { FightRehearsal } from './rehearsal';
 import { ReplayDownload } from './replay-download';
 import { FIGHT_SCENE, fightAtlases, fightSounds, titleAtlases, titleSounds } from './scene-files';
 import { GameScreen } from './screen';
@@ -30,6 +31,21 @@ import { TEST_DOORS } from './doors';
  */
 const FIGHT_FILES_AFTER_TITLE_MS = 250;
 const FIGHT_FILES_AFTER_MS = 1000;
+
+/** Runs `work` when the page's main thread is next idle (at the latest after `ms`). */
+function whenIdle(work: (deadline: { timeRemaining(): number }) => void, ms = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: ms });
+  // Without idle callbacks: a slice of a few milliseconds after the next refresh.
+  else
+    setTimeout(() => {
+      const end = performance.now() + 8;
+      work({ timeRemaining: () => end - performance.now() });
+    }, 0);
+}
+
+/** Performance marks for the benchmarks: the fight's files all in, the refresh that first draws a running fight. */
+export const FIGHT_FILES_MARK = 'fight files in';
+export const FIGHT_DRAWN_MARK = 'fight drawn';
 
 function element<T extends HTMLElement>(selector: string): T {
   const el = document.querySelector<T>(selector);
@@ -145,11 +161,15 @@ export async function startBrowserGame(): Promise<void> {
       const reg = await registerOfflineCopy(warn);
       if (reg) update.watch(reg);
     });
+  // The audio context is made while the title is up, so the first gesture (often the tap on Start)
+  // only has to resume it.
+  void titleUp.then(() => whenIdle(() => audio.prepare()));
   const fightIn = titleUp.then(() =>
     Promise.all([fightPicturesIn(display, fightAtlases(set), warn), soundsIn(fightSounds)]),
   );
 
   let download: ReplayDownload | null = null;
+  let fightDrawn = false;
   // The phone app's own parts load only inside the app: the browser game never downloads them.
   let privacy: PrivacyControl | null = null;
   const inApp = nativePlatform() !== null;
@@ -165,6 +185,13 @@ export async function startBrowserGame(): Promise<void> {
     fetching: element<HTMLElement>('#fetching'),
     warn,
     afterDraw: (game) => {
+      // For the benchmarks: the refresh that first draws a running fight.
+      if (!fightDrawn && game.scene.name === FIGHT_SCENE && game.scene.frame >= 0) {
+        fightDrawn = true;
+        // Marked after the refresh: a first mark takes a while to make.
+        const at = performance.now();
+        setTimeout(() => performance.mark(FIGHT_DRAWN_MARK, { startTime: at }), 0);
+      }
       download?.update(game);
       privacy?.update(onTitle(game.scene));
       update.scene(game.scene.name);
@@ -192,6 +219,15 @@ export async function startBrowserGame(): Promise<void> {
   }
   loop.resized();
   loop.needs(FIGHT_SCENE, fightIn);
+  // Once the fight's files are in, a fight is played ahead, unseen, in the title's idle time.
+  const mainLoop = loop;
+  void fightIn.then(() => {
+    performance.mark(FIGHT_FILES_MARK);
+    new FightRehearsal(display, screen.metrics.logicalWidth, FIGHT_SCENE).runWhenIdle(
+      whenIdle,
+      () => onTitle(mainLoop.game.scene) && document.visibilityState === 'visible',
+    );
+  });
   // Once the whole set is in, the offline copy keeps it: the next visit plays with no network.
   void fightIn.then(
     () => keepAtlasesOffline(set),

@@ -183,3 +183,47 @@ describe('one-shots', () => {
     expect(audio.describe().nodesStarted).toBe(3);
   });
 });
+
+describe('a context made ahead of the first gesture', () => {
+  beforeEach(() => {
+    vi.stubGlobal('window', { AudioContext: FakeContext });
+    vi.stubGlobal(
+      'OfflineAudioContext',
+      class {
+        decodeAudioData = () => Promise.resolve({ duration: 61 });
+      },
+    );
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('stays locked and silent until the gesture, which takes it up and plays only what is still due', async () => {
+    FakeContext.made = [];
+    let now = 0;
+    const audio = new WebAudioService(
+      { 'music.mp3': music, 'p1.mp3': { url: 'p1.mp3', start: 0, end: 0.3 } },
+      () => {},
+      () => now,
+    );
+    await audio.preload();
+    audio.prepare();
+    audio.prepare();
+    expect(FakeContext.made).toHaveLength(1);
+    const ahead = FakeContext.made[0];
+    ahead.state = 'suspended'; // as a browser makes it before any gesture
+    audio.play({ file: 'music.mp3', channel: { kind: 'music', index: 0 }, loop: true, volume: 80, pitch: 1 });
+    audio.play({ file: 'p1.mp3', loop: false, volume: 45, pitch: 1 });
+    now = 1000; // the one-shot is long stale by the gesture
+    audio.frameRan(now);
+    expect(audio.describe()).toMatchObject({ context: 'locked', nodesStarted: 0 });
+    expect(ahead.starts).toEqual([]);
+    audio.unlock();
+    expect(FakeContext.made).toHaveLength(1);
+    expect(audio.describe()).toMatchObject({ context: 'running', nodesStarted: 1 });
+    expect(ahead.starts).toEqual([music.start]);
+  });
+});

@@ -89,6 +89,8 @@ const STALL_FRAMES = 60;
 export class WebAudioService implements AudioService {
   private ctx: AudioContext | null = null;
   private master: GainNode | null = null;
+  /** A context made ahead of the first gesture (see `prepare`), taken up by the first one. */
+  private spare: { ctx: AudioContext; master: GainNode } | null = null;
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly failed = new Set<string>();
   private readonly channels = new Map<string, Channel>();
@@ -167,15 +169,32 @@ export class WebAudioService implements AudioService {
     this.applySuspension();
   }
 
-  /** A new context with its master bus; false where the browser has no Web Audio. */
-  private open(): boolean {
+  /**
+   * Makes the audio context and its master bus now, ahead of the first gesture, so the gesture (most
+   * often the tap on Start) only resumes it: making one is a long piece of the page's main thread on
+   * a slow phone. It stays silent and unseen until that gesture, as if it did not exist yet.
+   */
+  prepare(): void {
+    if (this.ctx || this.spare) return;
+    const ctx = this.newContext();
+    if (ctx) this.spare = { ctx, master: createMasterBus(ctx) };
+  }
+
+  private newContext(): AudioContext | null {
     const Ctor =
       window.AudioContext ??
       (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-    if (!Ctor) return false;
-    const ctx = new Ctor({ latencyHint: 'interactive' });
+    return Ctor ? new Ctor({ latencyHint: 'interactive' }) : null;
+  }
+
+  /** A context with its master bus (the one made ahead, if any); false where the browser has no Web Audio. */
+  private open(): boolean {
+    const spare = this.spare;
+    this.spare = null;
+    const ctx = spare?.ctx ?? this.newContext();
+    if (!ctx) return false;
     this.ctx = ctx;
-    this.master = createMasterBus(ctx);
+    this.master = spare?.master ?? createMasterBus(ctx);
     ctx.addEventListener('statechange', () => {
       if (this.ctx === ctx) this.sync();
     });

@@ -84,14 +84,15 @@ export class Display {
   }
 
   /**
-   * Draws one picture of each atlas loaded so far (or of the atlases named), plain and tiled: the
-   * pictures go up to the GPU and the shaders are built now, behind the loading screen or between two of
-   * the title's refreshes, instead of in the first frame that shows them. The next refresh draws the
-   * scene over it before the page is painted.
+   * Draws one picture of each atlas loaded so far (or of the atlases named), plain and tiled, and the
+   * fight's pictures of its own: the pictures go up to the GPU and the shaders are built now, behind the
+   * loading screen or between two of the title's refreshes, instead of in the first frame that shows
+   * them. The next refresh draws the scene over it before the page is painted.
    */
   warmUp(atlases?: readonly string[]): void {
     if (this.contextLost) return;
     const batch = new Container();
+    for (const texture of this.present.pictures) batch.addChild(new Sprite(texture));
     for (const texture of this.atlases.onePerAtlas(atlases)) {
       batch.addChild(new Sprite(texture), new TilingSprite({ texture, width: 2, height: 2 }));
     }

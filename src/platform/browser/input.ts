@@ -283,8 +283,13 @@ export class Input {
   }
 }
 
-/** A point at the centre of the first of `names` on screen, as a finger on it. */
-function pressButton(scene: Scene, names: readonly string[], id: number, out: TouchPoint[]): string | null {
+/** A point at the centre of the first of `names` on screen, as a finger on it, added to `out`; its name. */
+export function pressButton(
+  scene: Scene,
+  names: readonly string[],
+  id: number,
+  out: TouchPoint[],
+): string | null {
   const button = shownButton(scene, names);
   if (!button) return null;
   const w = scene.logicalWidth;

@@ -241,10 +241,19 @@ export class MainLoop {
       if (display.dirty) this.draw();
       return;
     }
-    for (let i = 0; i < frames; i++) this.step();
-    this.loopFrames += frames;
-    display.overlay?.count(frames);
-    if (frames > 0 || display.dirty) this.draw();
+    // A scene coming on top ends the refresh's frames (the rest of its time is let go, as on a slow
+    // phone): making the scene and its first frame, with its code's first run and its first pictures,
+    // then fall in two refreshes instead of one.
+    let ran = 0;
+    while (ran < frames) {
+      const scene = this.game.scene;
+      this.step();
+      ran++;
+      if (this.game.scene !== scene) break;
+    }
+    this.loopFrames += ran;
+    display.overlay?.count(ran);
+    if (ran > 0 || display.dirty) this.draw();
   };
 
   private startFrames(): void {

@@ -187,6 +187,11 @@ export class Presentation {
     for (const h of this.hints) this.hud.addChild(h.label, h.key);
   }
 
+  /** Its own pictures (not in the atlases), for the display to send up to the GPU ahead of the fight. */
+  get pictures(): Texture[] {
+    return [this.wipe.texture, this.mark.texture, ...this.backings.slice(0, 1).map((b) => b.texture)];
+  }
+
   /** A bold label in the game's lettering, outlined in the night purple by a fifth of its size. */
   private text(size: number, fill: number, text = ''): Label {
     return new Label(
