@@ -5,7 +5,9 @@
 // (node --trace-gc in a child process) over the steady frames, per 10,000 frames; `-- --sim` times the
 // simulator at every round 0–30 instead; `-- --runs N` times each case in N processes one after another
 // (and with `--gc` counts in N processes too). The `played-` cases and `first-fight` (bench/played.ts) time
-// fights as players play them frame by frame, with their spread, copies and collections.
+// fights as players play them frame by frame, with their spread, copies and collections, and replay them
+// to count the collections of steady play and weigh what each frame and each summon allocates (with
+// `--runs N`, the count is the middle of the N runs').
 
 import { spawnSync } from 'node:child_process';
 import v8 from 'node:v8';
@@ -230,7 +232,8 @@ if (args[0] === '--time-child') {
           `(${r.fights} fights${r.msTotal !== undefined ? `, ${r.msTotal.toFixed(0)} ms in all` : ''}); ` +
           `copies ${r.livingCopies} living (at most ${r.mostLiving}), ${r.deadCopies} dead; ` +
           `collections ${r.minorGcs} minor, ${r.majorGcs} major, longest ${r.gcPauseMaxMs} ms; ` +
-          `player ${r.usPlayerPerFrame} µs/frame apart${runsOf}`,
+          `player ${r.usPlayerPerFrame} µs/frame apart${runsOf}` +
+          (r.minorGcsPer10kFrames === undefined ? '' : steadyLine(r)),
       );
     } else if (!json) {
       const spread = `(${r.usPerFrameMin.toFixed(1)}–${r.usPerFrameMax.toFixed(1)})`;
@@ -272,8 +275,25 @@ function timed(c: BenchCase, runs: number): Result {
   const all: Result[] = [];
   for (let i = 0; i < runs; i++) all.push(oneProcess && !c.played ? measure(c) : measureApart(c));
   if (runs === 1) return all[0];
+  // A played case's steady count, each run's in the order run, and the middle count as its figure.
+  const counts = all.map((a) => a.minorGcsPer10kFrames);
   all.sort((a, b) => a.usPerFrame - b.usPerFrame);
-  return { ...all[Math.floor(runs / 2)], runs: all.map((a) => a.usPerFrame) };
+  const middle: Result = { ...all[Math.floor(runs / 2)], runs: all.map((a) => a.usPerFrame) };
+  if (c.played && counts.every((n) => n !== undefined)) {
+    middle.gcRuns = counts as number[];
+    middle.minorGcsPer10kFrames = [...(counts as number[])].sort((a, b) => a - b)[Math.floor(runs / 2)];
+  }
+  return middle;
+}
+
+/** A played case's replays: steady collections, bytes a frame, and the summons' bytes per copy made. */
+function steadyLine(r: Result): string {
+  const runsOf = r.gcRuns ? ` (runs ${r.gcRuns.join(' / ')})` : '';
+  return (
+    `; steady play: minor GCs/10k frames ${r.minorGcsPer10kFrames}${runsOf}, ${r.bytesPerFrame} B/frame; ` +
+    `summons ${r.summonFrames} frames, ${r.copiesMade} copies (${r.copiesReused} from the pool), ` +
+    `${r.bytesPerCopy} B/copy (worst frame ${r.bytesPerCopyWorst})`
+  );
 }
 
 function round(n: number): number {

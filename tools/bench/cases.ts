@@ -136,6 +136,6 @@ export const benchCases: BenchCase[] = [
       throw new Error('a played case times itself');
     },
     frames: FIRST_FIGHT_FRAMES,
-    played: () => playFrames(5, 'casual', FIRST_FIGHT_FRAMES),
+    played: () => playFrames(5, 'casual', FIRST_FIGHT_FRAMES, false),
   },
 ];

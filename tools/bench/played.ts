@@ -7,11 +7,25 @@
 // major, with the longest pause) from the first timed frame to the last, the making of the next fights
 // included.
 //
+// The same fights are then played again from the buttons the player held on each frame (the game
+// is deterministic, so they are the same fights, frame for frame), without the player's own decisions,
+// whose garbage is the simulator's and not the game's:
+// - counted: the minor collections over steady play alone, per 10,000 frames. Every fight is made
+//   first (untimed) and a collection asked for, outside the count; then the fights are played one after
+//   another, so the count is of what their frames fill, building up across fights as a long play's does.
+// - weighed: the bytes each frame allocates, from the heap's size read just before and just after it
+//   (less what a read itself allocates, measured beside it), over the frames no collection ran inside;
+//   and on the frames that made copies (summons), the bytes per copy made; and, in one more replay,
+//   how many of the copies were taken from the reuse pool rather than made afresh.
+//
 // `first-fight` is a freshly loaded game's first 600 fight frames, first-time code paths included: the
 // timing child that runs it has run nothing else.
 
 import { PerformanceObserver, constants } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import type { GameDriver } from '../../src/platform/core/driver';
+import { Instance } from '../../src/platform/core/instance';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { createGame } from '../../src/shell/driver';
 import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
@@ -33,12 +47,24 @@ export interface PlayedFigures {
   livingCopies: number;
   deadCopies: number;
   mostLiving: number;
+  /** Every collection the timed play saw, the making of the next fights and the player's decisions included. */
   minorGcs: number;
   majorGcs: number;
   /** The longest collection pause, ms. */
   gcPauseMaxMs: number;
   /** The stand-in player's decisions, µs a frame on average, outside the frame's figures. */
   usPlayerPerFrame: number;
+  /** Minor collections per 10,000 frames of steady play (the counted replay; see above). */
+  minorGcsPer10kFrames?: number;
+  /** Bytes a frame allocated on average (the weighed replay), summons included. */
+  bytesPerFrame?: number;
+  /** Frames that made copies, the copies they made, and how many of those came from the reuse pool. */
+  summonFrames?: number;
+  copiesMade?: number;
+  copiesReused?: number;
+  /** Bytes per copy made, over all the summon frames, and on the worst summon frame. */
+  bytesPerCopy?: number;
+  bytesPerCopyWorst?: number;
 }
 
 /** A fresh game at `level`, Start pressed and let go: the fight's first frame comes next. */
@@ -55,18 +81,19 @@ function startFight(level: number, seed: number): GameDriver {
   return game;
 }
 
+const fightOver = (game: GameDriver): boolean =>
+  game.scene.name !== 'gamep1' || game.scene.vars.outcome !== Outcome.undecided;
+
 const quantile = (sorted: Float64Array, q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 const round = (n: number): number => Math.round(n * 1000) / 1000;
 
-/** Plays `frames` fight frames at `level` with `player` and reports them. */
-export async function playFrames(level: number, player: string, frames: number): Promise<PlayedFigures> {
+/** Collections the process reports (as entries after the fact), counted where `counts` says. */
+function watchCollections(counts: (startTime: number) => boolean) {
   const gcs = { minor: 0, major: 0, pauseMax: 0 };
-  let from = Infinity;
-  let to = Infinity;
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.startTime < from || e.startTime > to) continue;
+      if (!counts(e.startTime)) continue;
       const kind = (e as unknown as { detail?: { kind?: number } }).detail?.kind;
       if (kind === constants.NODE_PERFORMANCE_GC_MINOR) gcs.minor++;
       else gcs.major++;
@@ -74,8 +101,36 @@ export async function playFrames(level: number, player: string, frames: number):
     }
   });
   observer.observe({ entryTypes: ['gc'] });
+  return {
+    gcs,
+    /** The entries arrive after the frames, from the event loop. */
+    async done() {
+      for (let k = 0; k < 3; k++) await new Promise((r) => setTimeout(r, 10));
+      observer.disconnect();
+    },
+  };
+}
 
+/** The collector, asked for by hand (the child runs without --expose-gc). */
+function collector(): (o: { type: 'minor' | 'major' }) => void {
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as (o: { type: 'minor' | 'major' }) => void;
+}
+
+/** Plays `frames` fight frames at `level` with `player` and reports them. */
+export async function playFrames(
+  level: number,
+  player: string,
+  frames: number,
+  steady = true,
+): Promise<PlayedFigures> {
+  let from = Infinity;
+  let to = Infinity;
+  const watch = watchCollections((t) => t >= from && t <= to);
   const times = new Float64Array(frames);
+  /** The buttons held on each frame (the player's kept lists), for the replays. */
+  const held: (readonly string[])[] = new Array<readonly string[]>(frames);
+  const starts: number[] = [];
   let fights = 0;
   let seed = 2000 + level;
   let game = startFight(level, seed);
@@ -87,18 +142,21 @@ export async function playFrames(level: number, player: string, frames: number):
   let playerNs = 0n;
   from = performance.now();
   for (let i = 0; i < frames; i++) {
-    if (game.scene.name !== 'gamep1' || game.scene.vars.outcome !== Outcome.undecided) {
+    if (fightOver(game)) {
       fights++;
       seed++;
+      starts.push(i);
       game = startFight(level, seed);
       bot = bots[player](seed);
       hold = fingers(game.scene, game);
     }
     const t0 = process.hrtime.bigint();
-    hold(bot.decide(game.scene));
+    const buttons = bot.decide(game.scene);
+    hold(buttons);
     const t1 = process.hrtime.bigint();
     game.frame(1 / 60);
     const t2 = process.hrtime.bigint();
+    held[i] = buttons;
     playerNs += t1 - t0;
     times[i] = Number(t2 - t1) / 1000;
     const copies = game.scene.all('clone1');
@@ -110,11 +168,9 @@ export async function playFrames(level: number, player: string, frames: number):
   }
   to = performance.now();
   fights++;
-  // The collections' entries arrive after the frames, from the event loop.
-  for (let k = 0; k < 3; k++) await new Promise((r) => setTimeout(r, 10));
-  observer.disconnect();
+  await watch.done();
   const sorted = times.slice().sort();
-  return {
+  const figures: PlayedFigures = {
     frames,
     fights,
     msTotal: round(times.reduce((a, b) => a + b, 0) / 1000),
@@ -125,11 +181,160 @@ export async function playFrames(level: number, player: string, frames: number):
     livingCopies: round(living / frames),
     deadCopies: round(dead / frames),
     mostLiving,
-    minorGcs: gcs.minor,
-    majorGcs: gcs.major,
-    gcPauseMaxMs: round(gcs.pauseMax),
+    minorGcs: watch.gcs.minor,
+    majorGcs: watch.gcs.major,
+    gcPauseMaxMs: round(watch.gcs.pauseMax),
     usPlayerPerFrame: round(Number(playerNs) / 1000 / frames),
   };
+  if (!steady) return figures;
+  const replay = { level, seed: 2000 + level, held, starts };
+  figures.minorGcsPer10kFrames = await countSteady(replay);
+  return { ...figures, ...weigh(replay) };
+}
+
+interface Replay {
+  level: number;
+  seed: number;
+  held: readonly (readonly string[])[];
+  /** The frames on which each next fight began, as played. */
+  starts: readonly number[];
+}
+
+/**
+ * Plays the recorded fights again from `games` (made beforehand, or as they are needed), calling
+ * `frame` to run each frame. The game is deterministic, so each fight ends where it ended as played:
+ * a replay that parts from the play is an error, not a figure.
+ */
+function replay(r: Replay, games: (fight: number) => GameDriver, frame: (game: GameDriver) => void): void {
+  let fight = 0;
+  let game = games(fight);
+  let hold = fingers(game.scene, game);
+  for (let i = 0; i < r.held.length; i++) {
+    if (fightOver(game)) {
+      if (r.starts[fight] !== i) throw new Error(`the replay's fight ${fight + 1} ended on another frame`);
+      game = games(++fight);
+      hold = fingers(game.scene, game);
+    }
+    hold(r.held[i]);
+    frame(game);
+  }
+  if (fight !== r.starts.length) throw new Error('the replay played another number of fights');
+}
+
+/**
+ * Minor collections per 10,000 frames of the recorded fights' frames alone: every fight is made first
+ * (started at its first frame), a collection is asked for, and then they are played one after
+ * another, so the frames' garbage builds up across the fights as a long play's does.
+ */
+async function countSteady(r: Replay): Promise<number> {
+  const gc = collector();
+  const games: GameDriver[] = [];
+  for (let f = 0; f <= r.starts.length; f++) games.push(startFight(r.level, r.seed + f));
+  gc({ type: 'major' });
+  let from = Infinity;
+  let to = Infinity;
+  const watch = watchCollections((t) => t >= from && t <= to);
+  from = performance.now();
+  replay(
+    r,
+    (f) => games[f],
+    (game) => game.frame(1 / 60),
+  );
+  to = performance.now();
+  await watch.done();
+  return Math.round((watch.gcs.minor * 100_000) / r.held.length) / 10;
+}
+
+/** Heap bytes in use; read twice in a row, the difference is what one read allocates. */
+const heapUsed = (): number => v8.getHeapStatistics().used_heap_size;
+
+function newest(game: GameDriver): number {
+  let id = 0;
+  for (const inst of game.scene.instances) if (inst.id > id) id = inst.id;
+  return id;
+}
+
+/** The bytes the recorded fights' frames allocate, and on the frames that made copies, per copy made. */
+function weigh(r: Replay): Partial<PlayedFigures> {
+  const gc = collector();
+  let newestId = 0;
+  let bytes = 0;
+  let weighed = 0;
+  let summonFrames = 0;
+  let copiesMade = 0;
+  let summonBytes = 0;
+  let worstPerCopy = 0;
+  replay(
+    r,
+    (f) => {
+      const game = startFight(r.level, r.seed + f);
+      newestId = newest(game);
+      return game;
+    },
+    (game) => {
+      // A collection inside the weighed frame would hide its bytes: start each from a young generation
+      // with room for the largest frame (a summon of a thousand fresh copies is about a megabyte and a half).
+      if (newSpaceUsed() > 1 << 20) gc({ type: 'minor' });
+      const h0 = heapUsed();
+      const h1 = heapUsed();
+      game.frame(1 / 60);
+      const h2 = heapUsed();
+      const made = copiesSince(game, newestId);
+      newestId = newest(game);
+      if (h2 < h1) return; // collected inside the frame after all
+      const frameBytes = h2 - h1 - (h1 - h0);
+      bytes += frameBytes;
+      weighed++;
+      if (made === 0) return;
+      summonFrames++;
+      copiesMade += made;
+      summonBytes += frameBytes;
+      worstPerCopy = Math.max(worstPerCopy, frameBytes / made);
+    },
+  );
+  return {
+    bytesPerFrame: Math.round(bytes / Math.max(1, weighed)),
+    summonFrames,
+    copiesMade,
+    copiesReused: countReused(r),
+    bytesPerCopy: copiesMade ? Math.round(summonBytes / copiesMade) : 0,
+    bytesPerCopyWorst: Math.round(worstPerCopy),
+  };
+}
+
+const newSpaceUsed = (): number =>
+  v8.getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')?.space_used_size ?? 0;
+
+/** Copies in the fight with ids above `id`: those made since the instance that had it. */
+function copiesSince(game: GameDriver, id: number): number {
+  const copies = game.scene.all('clone1');
+  let n = 0;
+  for (let k = 0; k < copies.length; k++) if (copies[k].id > id) n++;
+  return n;
+}
+
+/**
+ * The copies the recorded fights took from the reuse pool, counted by `Instance.revive`, wrapped for
+ * this replay alone: the wrapping changes the code the frames run, so nothing else is measured on it.
+ */
+function countReused(r: Replay): number {
+  const proto = Instance.prototype;
+  const revive = proto.revive;
+  let reused = 0;
+  proto.revive = function (this: Instance, ...args: Parameters<Instance['revive']>) {
+    if (this.def.name === 'clone1') reused++;
+    revive.apply(this, args);
+  };
+  try {
+    replay(
+      r,
+      (f) => startFight(r.level, r.seed + f),
+      (game) => game.frame(1 / 60),
+    );
+  } finally {
+    proto.revive = revive;
+  }
+  return reused;
 }
 
 /** The player of the played cases at each round, and how many frames each plays (about 5.5 minutes). */
