@@ -19,15 +19,7 @@ export function hudAndDraws(scene: FightScene): void {
     }
   }
 
-  if (scene.isFirstFrame) {
-    const banner = [...scene.all('levelboard'), ...scene.all('roundtxt')];
-    scene.after(BANNER_SECONDS, banner, (alive) => {
-      for (let i = 0; i < alive.length; i++) {
-        const o = alive[i];
-        scene.destroy(o);
-      }
-    });
-  }
+  if (scene.isFirstFrame) removeBannerLater(scene);
 
   if (scene.timer('hazard2') > HAZARD_PERIOD) {
     scene.vars.hazard = scene.random.int(0, HAZARD_MAX);
@@ -42,6 +34,21 @@ export function hudAndDraws(scene: FightScene): void {
       bar.setWidth(width);
     }
   }
+}
+
+/**
+ * The banner's removal, in a function of its own: the delayed action captures the scene, and a
+ * function that makes a closure sets up its shared scope on every call, even the calls that make
+ * none (here every frame after the first: 40 bytes a frame).
+ */
+function removeBannerLater(scene: FightScene): void {
+  const banner = [...scene.all('levelboard'), ...scene.all('roundtxt')];
+  scene.after(BANNER_SECONDS, banner, (alive) => {
+    for (let i = 0; i < alive.length; i++) {
+      const o = alive[i];
+      scene.destroy(o);
+    }
+  });
 }
 
 /** The main enemy, if one is left; the enemy bar keeps its last width once it is gone. */

@@ -107,6 +107,18 @@ describe('summoning', () => {
     expect(made).toHaveLength(n);
   });
 
+  it.each([
+    [3, 30],
+    [100_000, MAX_COPIES],
+  ])('at `level` %i takes its copies from the %i spares made ready as the fight starts', (level, spares) => {
+    const fx = arena({ level, enemies: [1200] });
+    expect(fx.scene.spares('clone1')).toBe(spares);
+    summonToFrame11(fx, fx.enemy());
+    fx.run(1);
+    expect(fx.scene.spares('clone1')).toBe(spares - fx.copies().length);
+    expect(fx.copies().length).toBe(Math.min(level, MAX_COPIES));
+  });
+
   it('makes one batch while frame 11 stays on screen, halted or not', () => {
     const fx = arena({ level: 2, enemies: [1200] });
     const e = fx.enemy();

@@ -262,6 +262,7 @@ function weigh(r: Replay): Partial<PlayedFigures> {
   let weighed = 0;
   let summonFrames = 0;
   let copiesMade = 0;
+  let weighedCopies = 0;
   let summonBytes = 0;
   let worstPerCopy = 0;
   replay(
@@ -281,13 +282,14 @@ function weigh(r: Replay): Partial<PlayedFigures> {
       const h2 = heapUsed();
       const made = copiesSince(game, newestId);
       newestId = newest(game);
+      if (made > 0) summonFrames++;
+      copiesMade += made;
       if (h2 < h1) return; // collected inside the frame after all
       const frameBytes = h2 - h1 - (h1 - h0);
       bytes += frameBytes;
       weighed++;
       if (made === 0) return;
-      summonFrames++;
-      copiesMade += made;
+      weighedCopies += made;
       summonBytes += frameBytes;
       worstPerCopy = Math.max(worstPerCopy, frameBytes / made);
     },
@@ -297,7 +299,7 @@ function weigh(r: Replay): Partial<PlayedFigures> {
     summonFrames,
     copiesMade,
     copiesReused: countReused(r),
-    bytesPerCopy: copiesMade ? Math.round(summonBytes / copiesMade) : 0,
+    bytesPerCopy: weighedCopies ? Math.round(summonBytes / weighedCopies) : 0,
     bytesPerCopyWorst: Math.round(worstPerCopy),
   };
 }

@@ -43,6 +43,16 @@ export class InstanceLists {
     return list.spare.count > 0 ? list.spare.items[--list.spare.count] : undefined;
   }
 
+  /** Spares of the list's object ready to be reused now. */
+  spareCount(list: InstanceList): number {
+    return list.spare.count;
+  }
+
+  /** Keeps a never-used instance (marked deleted, in no list) as a spare of the list's object. */
+  addSpare(list: InstanceList, inst: Instance): void {
+    push(list.spare, inst);
+  }
+
   /** Adds a new or reused instance of the list's object at the end of creation order. */
   add(list: InstanceList, inst: Instance): void {
     this.everything.items.push(inst);

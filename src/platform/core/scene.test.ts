@@ -291,6 +291,21 @@ describe('reused instances', () => {
     expect(scene.all('thing')).toEqual([sameFrame, reused, fresh]);
   });
 
+  it('stocked ahead are used before any is made afresh, each as a fresh one, taking no id until then', () => {
+    const stocked = fixtureGame({ objects });
+    const plain = fixtureGame({ objects });
+    stocked.scene.stockSpares('thing', 2);
+    stocked.scene.stockSpares('thing', 2); // a total, not two more
+    expect(stocked.scene.spares('thing')).toBe(2);
+    expect(stocked.scene.all('thing')).toEqual([]);
+    const made = [stocked, plain].map((g) => [1, 2, 3].map((x) => g.scene.create('thing', x, 0)));
+    expect(stocked.scene.spares('thing')).toBe(0);
+    expect(made[0]).toEqual(made[1]);
+    stocked.run(5);
+    plain.run(5);
+    expect(stocked.scene.all('thing')).toEqual(plain.scene.all('thing'));
+  });
+
   it('are not reused while a delayed action holds them, and a pending deletion never reaches a reuse', () => {
     let handed: unknown[] = [];
     const game = fixtureGame({ objects });

@@ -209,6 +209,29 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     return inst as Instance<T['objects'][N]>;
   }
 
+  /**
+   * Makes spares of an object ready for `create` to reuse, until it has `count` of them, so that a
+   * rule that makes many at once later (a summon's crowd) allocates nothing then. A spare is made
+   * exactly as a fresh instance and takes no id until it is used: ids, creation order and every field
+   * are what they would be without it. Emitters are always made afresh, and get none.
+   */
+  stockSpares(objectName: ObjectName<T>, count: number): void {
+    const def = this.objectDef(objectName);
+    if (def.kind === 'emitter') return;
+    const list = this.lists.list(objectName)!;
+    for (let n = this.lists.spareCount(list); n < count; n++) {
+      const inst = new Instance(0, def, this.baseLayer, 0, 0, this.host.random);
+      inst.solids = this.solids;
+      inst.deleted = true;
+      this.lists.addSpare(list, inst);
+    }
+  }
+
+  /** Spares of an object that `create` will reuse before it makes any afresh. */
+  spares(objectName: ObjectName<T>): number {
+    return this.lists.spareCount(this.lists.list(objectName)!);
+  }
+
   /** Deletes an instance at once; passes that took it earlier skip it from now on. */
   destroy(inst: Instance): void {
     if (inst.deleted) return;
