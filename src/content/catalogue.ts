@@ -2,6 +2,7 @@
 // overlay, effects and the title's pieces.
 import type { Catalogue, ObjectDef, SpriteObjectDef } from '../platform/core/defs';
 import { clone1, enemy1, player1, type EnemyVars, type PlayerVars } from './characters';
+import { ENEMY_KINDS, type EnemyObject } from './enemy-kinds';
 import { spriteLooks, textures } from './pictures';
 
 /** The frame time of single-picture looks; it has no effect, as such looks never advance. */
@@ -119,10 +120,13 @@ export type ObjectName = keyof typeof objects;
 for (const [key, o] of Object.entries(objects)) {
   if (o.name !== key) throw new Error(`catalogue entry ${key} holds object ${o.name}`);
 }
+for (const { object } of ENEMY_KINDS) {
+  if (!(object in objects)) throw new Error(`enemy kind ${object} has no object in the catalogue`);
+}
 
 /** The variables each object's instances carry: the fighters theirs, every other object none. */
 export type ObjectVars = {
-  [N in ObjectName]: N extends 'player1' ? PlayerVars : N extends 'enemy1' | 'clone1' ? EnemyVars : NoVars;
+  [N in ObjectName]: N extends 'player1' ? PlayerVars : N extends EnemyObject ? EnemyVars : NoVars;
 };
 type NoVars = Record<never, number>;
 

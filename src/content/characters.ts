@@ -6,16 +6,9 @@ import { warlordBuild, heroBuild, type FighterBuild } from './fighters';
 import { warlordMoves } from './warlord-moves';
 import { heroMoves } from './hero-moves';
 import type { Move } from './moves';
-import {
-  warlordNamed,
-  warlordSlots,
-  EnemyAct,
-  heroNamed,
-  heroSlots,
-  Model,
-  PlayerAct,
-} from '../game/vocabulary';
+import { warlordNamed, warlordSlots, EnemyAct, heroNamed, heroSlots, PlayerAct } from '../game/vocabulary';
 import { COPY_LIFE, copyMovement, ENEMY_LIFE, enemyMovement, playerMovement } from '../game/tuning';
+import { COPY, WARLORD } from './enemy-kinds';
 import { bodyBoxes, poseKey, quantise, solve, strikePoint, type Pose } from './rig';
 
 export type Painter = 'hero' | 'warlord';
@@ -115,14 +108,14 @@ const playerVars = { act: PlayerAct.free, gods: 0, id: 1, life: 0 };
 export type PlayerVars = { [K in keyof typeof playerVars]: number };
 
 const enemyVars = {
-  model: Model.main,
+  model: WARLORD.model,
   act: EnemyAct.chase,
   gods: 0,
   distance: 0,
   life: ENEMY_LIFE,
   removeat: -1,
 };
-/** The variables of `enemy1` and its copies `clone1`. */
+/** The variables of every kind of enemy (`ENEMY_KINDS`). */
 export type EnemyVars = { [K in keyof typeof enemyVars]: number };
 
 export const player1: SpriteObjectDef = {
@@ -134,7 +127,7 @@ export const player1: SpriteObjectDef = {
 };
 
 const warlordAnimations = animations(
-  'enemy1',
+  WARLORD.object,
   'warlord',
   warlordBuild,
   warlordSlots,
@@ -145,7 +138,7 @@ const warlordBody = body(warlordBuild, 32, 118);
 
 export const enemy1: SpriteObjectDef = {
   kind: 'sprite',
-  name: 'enemy1',
+  name: WARLORD.object,
   vars: enemyVars,
   animations: warlordAnimations,
   platformer: { ...enemyMovement, body: warlordBody },
@@ -154,8 +147,8 @@ export const enemy1: SpriteObjectDef = {
 /** A summoned copy: the warlord's own frames, drawn in a cold spectral tint. */
 export const clone1: SpriteObjectDef = {
   kind: 'sprite',
-  name: 'clone1',
-  vars: { ...enemyVars, model: Model.copy, life: COPY_LIFE },
+  name: COPY.object,
+  vars: { ...enemyVars, model: COPY.model, life: COPY_LIFE },
   animations: warlordAnimations,
   platformer: { ...copyMovement, body: warlordBody },
   tint: 0x9ad8ff,

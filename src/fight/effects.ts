@@ -13,6 +13,7 @@ import {
   POWER_READY,
   SparkLook,
 } from '../game/vocabulary';
+import { AFTERIMAGE_ORDER } from '../content/enemy-kinds';
 
 const powerEffectOnce = trigger('power effect');
 const playerAfterimageOnce = trigger('player afterimage');
@@ -61,35 +62,33 @@ export function playerAfterimage(scene: FightScene): void {
 
 /** What the enemy afterimage rule selected this frame; reused so the rule allocates nothing. */
 const picked = {
-  firstMain: undefined as Enemy | undefined,
-  firstCopy: undefined as Enemy | undefined,
+  /** The first selected enemy of the first kind in the afterimage's order that has one. */
+  source: undefined as Enemy | undefined,
   anyMirrored: false,
   anyUnmirrored: false,
 };
 
-function selectAttackStarts(list: readonly Enemy[], copies: boolean): void {
+function selectAttackStarts(list: readonly Enemy[]): void {
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     if (e.vars.act !== EnemyAct.attack || e.frame !== Frame.start || e.vars.gods !== 1) continue;
-    if (copies) picked.firstCopy ??= e;
-    else picked.firstMain ??= e;
+    picked.source ??= e;
     if (e.mirrored) picked.anyMirrored = true;
     else picked.anyUnmirrored = true;
   }
 }
 
-/** The first selected copy, else the first selected main enemy. */
+/** The first selected enemy of the kind the afterimage prefers. */
 function afterimageSource(): Enemy | undefined {
-  return picked.firstCopy ?? picked.firstMain;
+  return picked.source;
 }
 
 export function enemyAfterimage(scene: FightScene): void {
-  picked.firstMain = picked.firstCopy = undefined;
+  picked.source = undefined;
   picked.anyMirrored = picked.anyUnmirrored = false;
-  selectAttackStarts(scene.all('enemy1'), false);
-  selectAttackStarts(scene.all('clone1'), true);
+  for (let k = 0; k < AFTERIMAGE_ORDER.length; k++) selectAttackStarts(scene.all(AFTERIMAGE_ORDER[k].object));
   const at = afterimageSource();
-  picked.firstMain = picked.firstCopy = undefined;
+  picked.source = undefined;
   if (!at || !scene.once(enemyAfterimageOnce)) return;
   const ghost = scene.create('shadowenemy', at.x, at.y, '');
   ghost.tweenOpacity(0, 120);

@@ -23,10 +23,10 @@ import {
   Frame,
   heroNamed,
   heroSlots,
-  Model,
   PlayerAct,
 } from '../game/vocabulary';
 import { homeStep, homeVars, type TitleScene } from '../title/home';
+import { COPY, ENEMY_KINDS, WARLORD, type EnemyKind } from '../content/enemy-kinds';
 
 /** Characters: a 200 × 300 frame box, origin at its top centre, feet at 300, body box 60 px wide. */
 export const BODY = { x: 70, y: 20, w: 60, h: 280 };
@@ -99,7 +99,7 @@ function playerDef(): ObjectDef {
   };
 }
 
-function enemyDef(name: string, model: number, summonFrames = 13): ObjectDef {
+function enemyDef(kind: EnemyKind, summonFrames = 13): ObjectDef {
   const animations = bySlot(warlordSlots, warlordNamed, (slot) => {
     if (slot === 'run') return charAnim(6, 0.08, { loop: true });
     if (slot.startsWith('attack')) return charAnim(10, 0.06, { strikes: Frame.enemyBlows });
@@ -111,14 +111,14 @@ function enemyDef(name: string, model: number, summonFrames = 13): ObjectDef {
     return charAnim(8, 0.15); // deaths
   });
   return {
-    name,
+    name: kind.object,
     kind: 'sprite',
     animations,
     platformer: { ...platformer, maxSpeed: 300 },
     vars: {
       act: EnemyAct.chase,
-      model,
-      life: model === Model.main ? 150 : 1,
+      model: kind.model,
+      life: kind === WARLORD ? 150 : 1,
       gods: 0,
       distance: 0,
       removeat: NO_DEADLINE,
@@ -148,8 +148,7 @@ function picture(
 export const fixtureCatalogue: Catalogue = Object.fromEntries(
   [
     playerDef(),
-    enemyDef('enemy1', Model.main),
-    enemyDef('clone1', Model.copy),
+    ...ENEMY_KINDS.map((kind) => enemyDef(kind)),
     { name: 'NewTiledSprite', kind: 'tiled', texture: 'zone' } as ObjectDef,
     { name: 'black', kind: 'tiled', texture: 'black' } as ObjectDef,
     {
@@ -254,8 +253,8 @@ export function fightLayout(o: FightOptions = {}): LayoutDef {
   );
   instances.push({ object: 'player1', layer: '', x: o.playerX ?? 400, y: STAND_Y });
   for (const x of o.enemies ?? [900])
-    instances.push({ object: 'enemy1', layer: '', x, y: STAND_Y, mirrored: true });
-  for (const x of o.copies ?? []) instances.push({ object: 'clone1', layer: '', x, y: STAND_Y, z: 50 });
+    instances.push({ object: WARLORD.object, layer: '', x, y: STAND_Y, mirrored: true });
+  for (const x of o.copies ?? []) instances.push({ object: COPY.object, layer: '', x, y: STAND_Y, z: 50 });
   for (const [x, y, width, height] of o.zones ?? [[-2000, 1200, 6000, 400]]) {
     instances.push({ object: 'NewTiledSprite', layer: '', x, y, width, height });
   }
@@ -342,8 +341,7 @@ export function fightFixture(o: FightOptions = {}): FightFixture {
         ? fixtureCatalogue
         : {
             ...fixtureCatalogue,
-            enemy1: enemyDef('enemy1', Model.main, o.summonFrames),
-            clone1: enemyDef('clone1', Model.copy, o.summonFrames),
+            ...Object.fromEntries(ENEMY_KINDS.map((kind) => [kind.object, enemyDef(kind, o.summonFrames)])),
           },
     scenes: { gamep1: { name: 'gamep1', layout, vars: fightVars, step: fightStep }, home: fixtureHome },
     firstScene: o.startAtTitle ? 'home' : 'gamep1',
@@ -372,8 +370,8 @@ export function fightFixture(o: FightOptions = {}): FightFixture {
       driver.setTouches([]);
     },
     player: () => fight().first('player1')!,
-    enemy: (i = 0) => fight().all('enemy1')[i],
-    copies: () => fight().all('clone1'),
+    enemy: (i = 0) => fight().all(WARLORD.object)[i],
+    copies: () => fight().all(COPY.object),
     runUntil(until: () => boolean, max = 3600) {
       for (let i = 0; i < max; i++) {
         if (until()) return i;

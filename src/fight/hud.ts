@@ -3,9 +3,8 @@
 
 import type { Enemy, FightScene } from './types';
 import { isMainEnemy } from './pass';
+import { ENEMY_KINDS } from '../content/enemy-kinds';
 import { BANNER_SECONDS, HAZARD_MAX, HAZARD_PERIOD } from '../game/tuning';
-
-const ENEMIES = ['enemy1', 'clone1'] as const;
 
 export function hudAndDraws(scene: FightScene): void {
   scene.vars.roll = scene.random.int(0, 10);
@@ -53,8 +52,8 @@ function removeBannerLater(scene: FightScene): void {
 
 /** The main enemy, if one is left; the enemy bar keeps its last width once it is gone. */
 function firstMainEnemy(scene: FightScene): Enemy | undefined {
-  for (let n = 0; n < ENEMIES.length; n++) {
-    const list = scene.all(ENEMIES[n]);
+  for (let k = 0; k < ENEMY_KINDS.length; k++) {
+    const list = scene.all(ENEMY_KINDS[k].object);
     for (let i = 0; i < list.length; i++) if (isMainEnemy(list[i])) return list[i];
   }
   return undefined;

@@ -1,4 +1,5 @@
-// The per-enemy pass: every `enemy1`, then every `clone1`, as they stood when the pass began. Copies
+// The per-enemy pass: every enemy of each kind in the kinds' order (`ENEMY_KINDS`: every `enemy1`, then
+// every `clone1`), as they stood when the pass began. Copies
 // created during the pass are first seen by the next pass; enemies deleted during it are skipped.
 // Copies pile up to a thousand (`MAX_COPIES`), so taking the list allocates nothing once it has grown to
 // the crowd's size: each nesting depth keeps its own list between frames, and takes it again only when
@@ -6,27 +7,26 @@
 // left it).
 
 import type { Enemy, FightScene } from './types';
-import { Model } from '../game/vocabulary';
+import { COPY, ENEMY_KINDS, WARLORD } from '../content/enemy-kinds';
 
 /** An enemy that is the main enemy rather than a summoned copy. */
 export function isMainEnemy(e: Enemy): boolean {
-  return e.vars.model === Model.main;
+  return e.vars.model === WARLORD.model;
 }
 
 export function isCopy(e: Enemy): boolean {
-  return e.vars.model === Model.copy;
+  return e.vars.model === COPY.model;
 }
 
 export interface EnemyPass {
   /** The enemies taken, `count` of them; check `deleted` before acting on one. */
   readonly enemies: (Enemy | undefined)[];
   count: number;
-  /** The scene the enemies were taken from, its lists' change counts, and those counts then. */
+  /** The scene the enemies were taken from. */
   scene: FightScene | null;
-  mains: { readonly version: number };
-  copies: { readonly version: number };
-  mainsVersion: number;
-  copiesVersion: number;
+  /** Each kind's list's change count, in the kinds' order, and those counts when the list was taken. */
+  readonly changes: { readonly version: number }[];
+  readonly versions: number[];
 }
 
 const NO_CHANGES = { version: -1 };
@@ -39,25 +39,20 @@ export function beginPass(scene: FightScene): EnemyPass {
     enemies: [],
     count: 0,
     scene: null,
-    mains: NO_CHANGES,
-    copies: NO_CHANGES,
-    mainsVersion: -1,
-    copiesVersion: -1,
+    changes: ENEMY_KINDS.map(() => NO_CHANGES),
+    versions: ENEMY_KINDS.map(() => -1),
   });
   depth++;
   if (pass.scene !== scene) {
     pass.scene = scene;
-    pass.mains = scene.changes('enemy1');
-    pass.copies = scene.changes('clone1');
-  } else if (pass.mainsVersion === pass.mains.version && pass.copiesVersion === pass.copies.version)
-    return pass;
-  pass.mainsVersion = pass.mains.version;
-  pass.copiesVersion = pass.copies.version;
-  const mains = scene.all('enemy1');
-  const copies = scene.all('clone1');
+    for (let k = 0; k < ENEMY_KINDS.length; k++) pass.changes[k] = scene.changes(ENEMY_KINDS[k].object);
+  } else if (unchanged(pass)) return pass;
   let n = 0;
-  for (let i = 0; i < mains.length; i++) pass.enemies[n++] = mains[i];
-  for (let i = 0; i < copies.length; i++) pass.enemies[n++] = copies[i];
+  for (let k = 0; k < ENEMY_KINDS.length; k++) {
+    pass.versions[k] = pass.changes[k].version;
+    const list = scene.all(ENEMY_KINDS[k].object);
+    for (let i = 0; i < list.length; i++) pass.enemies[n++] = list[i];
+  }
   // The list lets go of enemies past this pass's count (a shrunken crowd), and a finished fight's
   // enemies are let go by the next fight's first pass: clearing the whole list after every pass would
   // cost as much again as filling it.
@@ -65,6 +60,12 @@ export function beginPass(scene: FightScene): EnemyPass {
   if (before > n) pass.enemies.fill(undefined, n, before);
   pass.count = n;
   return pass;
+}
+
+/** Whether no enemy of any kind was made or deleted since the pass last took its list. */
+function unchanged(pass: EnemyPass): boolean {
+  for (let k = 0; k < ENEMY_KINDS.length; k++) if (pass.versions[k] !== pass.changes[k].version) return false;
+  return true;
 }
 
 /** Ends a pass: the next one at this depth takes the list again, or keeps it if no enemy came or went. */

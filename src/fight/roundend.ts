@@ -6,6 +6,7 @@ import { trigger } from '../platform/core/once';
 import { nextRound, writeSavedRound } from '../game/save';
 import { adUnit } from '../game/build';
 import { isMainEnemy } from './pass';
+import { ENEMY_KINDS } from '../content/enemy-kinds';
 import { EnemyAct, GameoverLook, Outcome, PlayerAct, RestartLook, RunState } from '../game/vocabulary';
 
 const pauseOnce = trigger('pause button');
@@ -126,7 +127,8 @@ function isHalted(scene: FightScene): boolean {
 }
 
 function mainEnemyDeathEnded(scene: FightScene): boolean {
-  return deathEnded(scene.all('enemy1')) || deathEnded(scene.all('clone1'));
+  for (let k = 0; k < ENEMY_KINDS.length; k++) if (deathEnded(scene.all(ENEMY_KINDS[k].object))) return true;
+  return false;
 }
 
 function deathEnded(enemies: readonly Enemy[]): boolean {

@@ -6,7 +6,8 @@ import type { ObjectDef } from '../platform/core/defs';
 import type { Bounds, Point } from '../platform/core/instance';
 import type { Enemy, FightScene } from './types';
 import { trigger } from '../platform/core/once';
-import { WarlordAnim, EnemyAct, Frame, Model } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame } from '../game/vocabulary';
+import { COPY, ENEMY_KINDS } from '../content/enemy-kinds';
 import {
   copiesPerSummon,
   REMOVE_AFTER,
@@ -30,10 +31,10 @@ const TIME_EPS = 1e-9;
  */
 export function summon(scene: FightScene, e: Enemy): void {
   if (!e.isAnimation(WarlordAnim.summon) || e.frame !== Frame.summon || !scene.once(summonOnce)) return;
-  const count = copiesPerSummon(scene.globals.level, scene.all('clone1').length);
+  const count = copiesPerSummon(scene.globals.level, scene.all(COPY.object).length);
   for (let i = 0; i < count; i++) {
     // Each copy relative to the summoner, never to the copy before it.
-    const copy = scene.create('clone1', e.x + scene.random.int(-SUMMON_SPREAD, SUMMON_SPREAD), e.y, '');
+    const copy = scene.create(COPY.object, e.x + scene.random.int(-SUMMON_SPREAD, SUMMON_SPREAD), e.y, '');
     copy.z = COPY_Z;
   }
 }
@@ -125,7 +126,7 @@ function mayReach(e: Enemy, k: number): boolean {
 const pointA: Point = { x: 0, y: 0 };
 
 export function killZone(scene: FightScene, e: Enemy): void {
-  if (e.vars.model !== Model.copy || e.deleted || zoneCount === 0) return;
+  if (e.vars.model !== COPY.model || e.deleted || zoneCount === 0) return;
   if (e.def !== reachFor) measureReachOfA(e.def);
   let near = false;
   for (let k = 0; k < zoneCount * 4 && !near; k += 4) near = mayReach(e, k);
@@ -149,8 +150,7 @@ export function killZone(scene: FightScene, e: Enemy): void {
  * by the halt.
  */
 export function deadEnemyRemoval(scene: FightScene): void {
-  removeDue(scene, scene.all('enemy1'));
-  removeDue(scene, scene.all('clone1'));
+  for (let k = 0; k < ENEMY_KINDS.length; k++) removeDue(scene, scene.all(ENEMY_KINDS[k].object));
 }
 
 function removeDue(scene: FightScene, enemies: readonly Enemy[]): void {

@@ -11,6 +11,6 @@ import type { fightVars } from './frame';
 export type FightVars = { -readonly [K in keyof typeof fightVars]: number };
 export type FightScene = Scene<{ objects: ObjectVars; vars: FightVars; globals: Globals }>;
 export type Player = Instance<PlayerVars>;
-/** `enemy1` or a copy `clone1`. */
+/** An enemy of any kind (`ENEMY_KINDS`): the warlord `enemy1` or a copy `clone1`. */
 export type Enemy = Instance<EnemyVars>;
 export type { EnemyVars, PlayerVars };

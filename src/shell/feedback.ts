@@ -5,7 +5,8 @@
 
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { EnemyAct, Model, POWER_READY } from '../game/vocabulary';
+import { EnemyAct, POWER_READY } from '../game/vocabulary';
+import { COPY, WARLORD } from '../content/enemy-kinds';
 import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../game/tuning';
 import { KEY_BUTTONS } from './interface';
 
@@ -38,8 +39,10 @@ export const PAUSE_BUTTON = 'pausebtn';
  */
 export const LABEL_SIZE = 28;
 
+/** The warlord, marked on screen so it is found in a crowd. */
+export const MAIN_ENEMY = WARLORD.object;
 /** The copies, told apart on screen. */
-export const COPY_OBJECT = 'clone1';
+export const COPY_OBJECT = COPY.object;
 /** The round's banner text: while it shows, the small round label is not needed. */
 export const BANNER_TEXT = 'roundtxt';
 
@@ -114,11 +117,11 @@ export class HitWatch {
         out.playerHit = true;
       }
     }
-    for (const e of scene.all('enemy1')) if (this.dropped(e)) out.struck.push(e.id);
+    for (const e of scene.all(WARLORD.object)) if (this.dropped(e)) out.struck.push(e.id);
     const copies = scene.all(COPY_OBJECT);
     for (let i = 0; i < copies.length; i++) {
       const c = copies[i];
-      if (c.vars.model !== Model.copy) continue;
+      if (c.vars.model !== COPY.model) continue;
       if (c.vars.act === EnemyAct.dead) {
         if (this.standing.has(c.id)) out.struck.push(c.id);
       } else this.nextStanding.add(c.id);

@@ -7,6 +7,7 @@ import type { Instance } from '../../src/platform/core/instance';
 import { Random } from '../../src/platform/core/random';
 import type { Scene } from '../../src/platform/core/scene';
 import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/game/vocabulary';
+import { ENEMY_KINDS } from '../../src/content/enemy-kinds';
 import { HUMANS, human, idle, tapper } from './humans';
 
 export type Button = 'leftbtn' | 'rightbtn' | 'f1btn' | 'f2btn' | 'f3btn' | 'dodgebtn' | 'pausebtn';
@@ -42,8 +43,6 @@ export function masher(seed: number): Bot {
     },
   };
 }
-
-const ENEMIES = ['enemy1', 'clone1'] as const;
 
 /** One kept list per held button, and none: a bot answers on every frame of a fight. */
 const HOLD: Readonly<Record<Button, readonly Button[]>> = {
@@ -172,8 +171,8 @@ export function fighter(seed: number): Bot {
       let dodge = false;
       let e: Instance | undefined;
       let nearest = Infinity;
-      for (let n = 0; n < ENEMIES.length; n++) {
-        const list = scene.all(ENEMIES[n]);
+      for (let n = 0; n < ENEMY_KINDS.length; n++) {
+        const list = scene.all(ENEMY_KINDS[n].object);
         for (let i = 0; i < list.length; i++) {
           const o = list[i];
           const act = o.vars.act;

@@ -10,6 +10,7 @@ import type { Instance } from '../../src/platform/core/instance';
 import { Random } from '../../src/platform/core/random';
 import type { Scene } from '../../src/platform/core/scene';
 import { EnemyAct, Frame, PlayerAct, POWER_READY } from '../../src/game/vocabulary';
+import { ENEMY_KINDS } from '../../src/content/enemy-kinds';
 import type { Bot, Button } from './bots';
 
 /** What sets one kind of player apart from another. Times are in milliseconds. */
@@ -117,8 +118,6 @@ const TAP_FRAMES: readonly [number, number] = [5, 8];
 const THREAT_RANGE = 260;
 const FRAME_MS = 1000 / 60;
 
-const ENEMIES = ['enemy1', 'clone1'] as const;
-
 type Tap = 'attack' | 'dodge' | 'power';
 
 interface Planned {
@@ -190,8 +189,8 @@ export function human(profile: HumanProfile, seed: number): Bot {
       let target: Instance | undefined;
       let nearest = Infinity;
       let main: Instance | undefined;
-      for (let n = 0; n < ENEMIES.length; n++) {
-        const list = scene.all(ENEMIES[n]);
+      for (let n = 0; n < ENEMY_KINDS.length; n++) {
+        const list = scene.all(ENEMY_KINDS[n].object);
         for (let i = 0; i < list.length; i++) {
           const o = list[i];
           const act = o.vars.act;

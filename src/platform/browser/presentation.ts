@@ -20,6 +20,7 @@ import { EnemyAct, Model } from '../../game/vocabulary';
 import type { Scene } from '../core/scene';
 import {
   COPY_OBJECT,
+  MAIN_ENEMY,
   FIGHT_BUTTONS,
   HitWatch,
   keyFor,
@@ -55,7 +56,6 @@ const ENEMY_BAR = 'healthbackenemy';
 const POWER_BUTTON = 'f3btn';
 /** The HUD's labels stay this far inside the screen's right edge. */
 const SCREEN_MARGIN = 12;
-const MAIN_ENEMY = 'enemy1';
 /** The main enemy's mark: its size and how far over the top of its hit box it floats. */
 const MARK_W = 44;
 const MARK_H = 34;
