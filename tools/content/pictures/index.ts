@@ -18,9 +18,7 @@ import { fullSheets, sheets, staticPictures, type SheetName } from '../../../src
 import { poseHashes } from '../../../src/content/pose-hash';
 import { packSheet, type AtlasPage, type RasterPicture } from './atlas';
 import { glyphPictures, LETTERING_SCALE } from './glyphs';
-import { painters, type Painter } from './painters';
-import { paintWarlord } from './warlord-paint';
-import { paintHero } from './hero-paint';
+import { fighterPainters, painters, type Painter } from './painters';
 import { encodePng } from './png';
 import { quantise } from './quantise';
 import { painterSourceHash } from './source-hash';
@@ -85,7 +83,7 @@ function spilledFrames(): string[] {
     const ctx = canvas.getContext('2d');
     ctx.scale(S, S);
     ctx.translate(M, M);
-    (f.painter === 'hero' ? paintHero : paintWarlord)(ctx, f.build.rig, f.pose, { trail: f.trail });
+    fighterPainters[f.painter](ctx, f.build.rig, f.pose, { trail: f.trail });
     const d = ctx.getImageData(0, 0, cw, ch).data;
     const x0 = Math.floor(M * S) - 1;
     const y0 = Math.floor(M * S) - 1;
@@ -113,7 +111,7 @@ function paintSheet(sheet: SheetName, scale: number): RasterPicture[] {
   if (sheet === 'fighters') {
     for (const f of fighterPictures) {
       const paint: Painter = (ctx) =>
-        (f.painter === 'hero' ? paintHero : paintWarlord)(ctx, f.build.rig, f.pose, { trail: f.trail });
+        fighterPainters[f.painter](ctx, f.build.rig, f.pose, { trail: f.trail });
       out.push({ ...raster(f.image, f.build.boxW, f.build.boxH, scale, paint), pose: poses.get(f.image) });
     }
   }

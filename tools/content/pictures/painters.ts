@@ -1,4 +1,7 @@
-// Which painter draws which picture of the picture table.
+// Which painter draws which picture: the picture table's by name, the fighters' frames by the painter
+// their character names.
+import type { Painter as FighterPainter } from '../../../src/content/characters';
+import type { Pose, RigDims } from '../../../src/content/rig';
 import {
   paintEnemySpark,
   paintPowerEffect,
@@ -6,11 +9,14 @@ import {
   paintShadowEnemy,
   paintShadowLight,
 } from './effects';
+import type { PaintExtras } from './fighter-paint';
+import { paintHero } from './hero-paint';
 import * as hud from './hud';
 import * as overlay from './overlay';
 import type { Ctx } from './paint';
 import * as scenery from './scenery';
 import { paintPosture } from './title-art';
+import { paintWarlord } from './warlord-paint';
 
 /** Paints one picture in logical pixels (the canvas is already scaled to the sheet's resolution). */
 export type Painter = (ctx: Ctx, w: number, h: number, scale: number) => void;
@@ -64,4 +70,13 @@ export const painters: Record<string, Painter> = {
   punchenemyeffect: paintEnemySpark,
   ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [`shadowlight-${i}`, paintShadowLight(i)])),
   ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((i) => [`shadowenemy-${i}`, paintShadowEnemy(i)])),
+};
+
+/** Paints one fighter frame: a pose on the character's rig, in the frame box's pixels. */
+export type FighterPaint = (ctx: Ctx, rig: RigDims, pose: Pose, extras: PaintExtras) => void;
+
+/** Each character's painter, by the name its frames carry (`FighterPicture.painter`). */
+export const fighterPainters: Readonly<Record<FighterPainter, FighterPaint>> = {
+  hero: paintHero,
+  warlord: paintWarlord,
 };
