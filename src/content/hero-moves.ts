@@ -2,24 +2,11 @@
 // The far arm and leg lead (the side away from the viewer), the near ones are the rear, power side.
 // Each move fills one of the hero's animation slots, named in the fight's vocabulary.
 import { heroBuild } from './fighters';
-import { key, planted, tween, type Move, type MoveFrame } from './moves';
-import { ease, mix, type Face, type Limb, type Pose, type StrikePart } from './rig';
-import type { HeroSlot } from '../game/vocabulary';
+import { key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
+import { ease, mix, type Limb, type Pose, type StrikePart } from './rig';
+import { Frame, type HeroSlot } from '../game/vocabulary';
 
 const { rig, floorY } = heroBuild;
-
-interface PoseArgs {
-  x?: number;
-  y?: number;
-  lean?: number;
-  head?: number;
-  far?: Limb;
-  near?: Limb;
-  farLeg?: Limb;
-  nearLeg?: Limb;
-  face?: Face;
-  glow?: number;
-}
 
 const GUARD_LEAD: Limb = [35, 150, 160];
 const GUARD_REAR: Limb = [12, 165, 175];
@@ -27,20 +14,16 @@ const STANCE_LEAD: Limb = [36, 12, 92];
 const STANCE_REAR: Limb = [-32, -14, 70];
 const CHAMBER: Limb = [-32, 72, 82];
 
-function pose(a: PoseArgs): Pose {
-  return {
-    x: a.x ?? 222,
-    y: a.y ?? 160,
-    lean: a.lean ?? 8,
-    head: a.head ?? -2,
-    farArm: a.far ?? GUARD_LEAD,
-    nearArm: a.near ?? GUARD_REAR,
-    farLeg: a.farLeg ?? STANCE_LEAD,
-    nearLeg: a.nearLeg ?? STANCE_REAR,
-    face: a.face,
-    glow: a.glow,
-  };
-}
+const pose = poser({
+  x: 222,
+  y: 160,
+  lean: 8,
+  head: -2,
+  far: GUARD_LEAD,
+  near: GUARD_REAR,
+  farLeg: STANCE_LEAD,
+  nearLeg: STANCE_REAR,
+});
 
 export const heroGuard = pose({});
 
@@ -66,20 +49,24 @@ interface ComboKeys {
  */
 function combo(k: ComboKeys): MoveFrame[] {
   const settle = heroGuard;
-  return planted(rig, floorY, [
-    key(k.wind1, 0.025),
-    key(mix(k.wind1, k.hit1, 0.55), 0.025),
-    key(k.hit1, 0.07, k.strike1),
-    key(mix(k.hit1, k.wind2, 0.35), 0.04),
-    key(mix(k.hit1, k.wind2, 0.75), 0.04),
-    key(k.wind2, 0.04),
-    key(mix(k.wind2, k.hit2, 0.3), 0.035),
-    key(mix(k.wind2, k.hit2, 0.75), 0.035),
-    key(k.hit2, 0.05, k.strike2),
-    key(mix(k.hit2, settle, 0.4), 0.04),
-    key(mix(k.hit2, settle, 0.8), 0.05),
-  ]);
+  const poses = [
+    k.wind1,
+    mix(k.wind1, k.hit1, 0.55),
+    k.hit1,
+    mix(k.hit1, k.wind2, 0.35),
+    mix(k.hit1, k.wind2, 0.75),
+    k.wind2,
+    mix(k.wind2, k.hit2, 0.3),
+    mix(k.wind2, k.hit2, 0.75),
+    k.hit2,
+    mix(k.hit2, settle, 0.4),
+    mix(k.hit2, settle, 0.8),
+  ];
+  return twoBlowFrames(heroBuild, poses, COMBO_TIMES, Frame.playerBlows, [k.strike1, k.strike2]);
 }
+
+/** The combo's frame times at speed 1, frames 0–10. */
+const COMBO_TIMES = [0.025, 0.025, 0.07, 0.04, 0.04, 0.04, 0.035, 0.035, 0.05, 0.04, 0.05] as const;
 
 // ---- hands (attack button 1)
 

@@ -1,6 +1,17 @@
 // How a character's animations are authored: a move is a list of frames, each a pose with its time, and
 // optionally the body part that strikes on it. Helpers build frames by easing from one key pose to the next.
-import { mix, plant, type Ease, type Pose, type RigDims, type StrikePart, ease } from './rig';
+import type { FighterBuild } from './fighters';
+import {
+  mix,
+  plant,
+  type Ease,
+  type Face,
+  type Limb,
+  type Pose,
+  type RigDims,
+  type StrikePart,
+  ease,
+} from './rig';
 
 export interface MoveFrame {
   pose: Pose;
@@ -44,4 +55,58 @@ export function planted(rig: RigDims, floorY: number, frames: MoveFrame[]): Move
 
 export function totalTime(move: Move): number {
   return move.frames.reduce((s, f) => s + f.duration, 0);
+}
+
+/** A key pose as a move writes it: only what differs from the character's stance. */
+export interface PoseArgs {
+  x?: number;
+  y?: number;
+  lean?: number;
+  head?: number;
+  far?: Limb;
+  near?: Limb;
+  farLeg?: Limb;
+  nearLeg?: Limb;
+  face?: Face;
+  glow?: number;
+}
+
+/** A character's guard stance: what each of its key poses starts from. */
+export type Stance = Required<Omit<PoseArgs, 'face' | 'glow'>>;
+
+/** The key-pose maker of a character with this stance. */
+export function poser(stance: Stance): (a: PoseArgs) => Pose {
+  return (a) => ({
+    x: a.x ?? stance.x,
+    y: a.y ?? stance.y,
+    lean: a.lean ?? stance.lean,
+    head: a.head ?? stance.head,
+    farArm: a.far ?? stance.far,
+    nearArm: a.near ?? stance.near,
+    farLeg: a.farLeg ?? stance.farLeg,
+    nearLeg: a.nearLeg ?? stance.nearLeg,
+    face: a.face,
+    glow: a.glow,
+  });
+}
+
+/**
+ * A two-blow attack's frames, feet on the floor: frame i shows `poses[i]` for `times[i]` seconds, and
+ * the frames the rules read as blows (`blows`) strike with `strikes`, the first blow's part then the
+ * second's.
+ */
+export function twoBlowFrames(
+  build: FighterBuild,
+  poses: readonly Pose[],
+  times: readonly number[],
+  blows: readonly [number, number],
+  strikes: readonly [StrikePart, StrikePart],
+): MoveFrame[] {
+  return planted(
+    build.rig,
+    build.floorY,
+    poses.map((p, i) =>
+      key(p, times[i], i === blows[0] ? strikes[0] : i === blows[1] ? strikes[1] : undefined),
+    ),
+  );
 }

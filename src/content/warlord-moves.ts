@@ -2,24 +2,11 @@
 // (0 hangs down, +90 points forward, 180 up); the far limbs lead. Each move fills one of the warlord's
 // animation slots, named in the fight's vocabulary.
 import { warlordBuild } from './fighters';
-import { key, planted, tween, type Move, type MoveFrame } from './moves';
-import { ease, mix, type Face, type Limb, type Pose, type StrikePart } from './rig';
+import { key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
+import { ease, mix, type Limb, type Pose, type StrikePart } from './rig';
 import { Frame, type WarlordSlot } from '../game/vocabulary';
 
 const { rig, floorY } = warlordBuild;
-
-interface PoseArgs {
-  x?: number;
-  y?: number;
-  lean?: number;
-  head?: number;
-  far?: Limb;
-  near?: Limb;
-  farLeg?: Limb;
-  nearLeg?: Limb;
-  face?: Face;
-  glow?: number;
-}
 
 const GUARD_LEAD: Limb = [42, 140, 150];
 const GUARD_REAR: Limb = [22, 150, 160];
@@ -27,20 +14,16 @@ const STANCE_LEAD: Limb = [34, 8, 92];
 const STANCE_REAR: Limb = [-28, -8, 80];
 const COCKED: Limb = [-40, 60, 70];
 
-function pose(a: PoseArgs): Pose {
-  return {
-    x: a.x ?? 224,
-    y: a.y ?? 170,
-    lean: a.lean ?? 12,
-    head: a.head ?? -6,
-    farArm: a.far ?? GUARD_LEAD,
-    nearArm: a.near ?? GUARD_REAR,
-    farLeg: a.farLeg ?? STANCE_LEAD,
-    nearLeg: a.nearLeg ?? STANCE_REAR,
-    face: a.face,
-    glow: a.glow,
-  };
-}
+const pose = poser({
+  x: 224,
+  y: 170,
+  lean: 12,
+  head: -6,
+  far: GUARD_LEAD,
+  near: GUARD_REAR,
+  farLeg: STANCE_LEAD,
+  nearLeg: STANCE_REAR,
+});
 
 export const warlordGuard = pose({});
 
@@ -89,17 +72,7 @@ function combo(k: ComboKeys, times: readonly number[]): MoveFrame[] {
     mix(k.hit2, warlordGuard, 0.4),
     mix(k.hit2, warlordGuard, 0.8),
   ];
-  return planted(
-    rig,
-    floorY,
-    poses.map((p, i) =>
-      key(
-        p,
-        times[i],
-        i === Frame.enemyBlows[0] ? k.strike1 : i === Frame.enemyBlows[1] ? k.strike2 : undefined,
-      ),
-    ),
-  );
+  return twoBlowFrames(warlordBuild, poses, times, Frame.enemyBlows, [k.strike1, k.strike2]);
 }
 
 /**
