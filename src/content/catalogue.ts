@@ -3,7 +3,8 @@
 import type { Catalogue, ObjectDef, SpriteObjectDef } from '../platform/core/defs';
 import { clone1, enemy1, player1, type EnemyVars, type PlayerVars } from './characters';
 import { ENEMY_KINDS, type EnemyObject } from './enemy-kinds';
-import { spriteLooks, textures } from './pictures';
+import type { HeroAnimName, WarlordAnimName } from '../game/vocabulary';
+import { spriteLooks, textures, type LookNames } from './pictures';
 
 /** The frame time of single-picture looks; it has no effect, as such looks never advance. */
 const STILL = 0.08;
@@ -129,5 +130,19 @@ export type ObjectVars = {
   [N in ObjectName]: N extends 'player1' ? PlayerVars : N extends EnemyObject ? EnemyVars : NoVars;
 };
 type NoVars = Record<never, number>;
+
+/**
+ * The animation names of each object: the fighters' named slots, the names other sprites' looks carry,
+ * and none (`never`) for an object whose animations go by number only or that has none.
+ */
+export type ObjectAnimations = {
+  [N in ObjectName]: N extends 'player1'
+    ? HeroAnimName
+    : N extends EnemyObject
+      ? WarlordAnimName
+      : N extends keyof LookNames
+        ? LookNames[N]
+        : never;
+};
 
 export const catalogue: Catalogue = objects;

@@ -1,6 +1,7 @@
 // The two scene layouts: the title screen `home` and the arena `gamep1`, with every starting instance,
 // the layers and their starting views, and the floor and walls the fighters stand on.
-import type { InstanceDef, LayoutDef } from '../platform/core/defs';
+import type { InstanceDef, LayerDef, LayoutDef } from '../platform/core/defs';
+import type { ObjectName } from './catalogue';
 import { ENEMY_LIFE } from '../game/tuning';
 import { warlordBuild, heroBuild } from './fighters';
 
@@ -37,7 +38,17 @@ const FOND1 = 0.4;
 const FOND2 = 0.15;
 const FOND_Y = 0.15;
 
-const fightInstances: InstanceDef[] = [
+/** The fight's layers, back to front: two far backdrops, the fighters' own, the HUD and the overlay. */
+const fightLayers = [
+  { name: 'fond2', cameraX: heroStartX * FOND2, cameraY: heroY * FOND_Y },
+  { name: 'fond1', cameraX: heroStartX * FOND1, cameraY: heroY * FOND_Y },
+  { name: '', cameraX: heroStartX, cameraY: heroY },
+  { name: 'hud', cameraX: 640, cameraY: 360, screen: true },
+  { name: 'pause', cameraX: 640, cameraY: 360, screen: true, visible: false },
+] as const satisfies readonly LayerDef[];
+export type FightLayer = (typeof fightLayers)[number]['name'];
+
+const fightInstances: InstanceDef<FightLayer, ObjectName>[] = [
   // far backdrop: dusk sky and the mountains around the tarn
   { object: 'sky', layer: 'fond2', x: -920, y: -340, z: 0, scale: 2 },
   { object: 'mountain', layer: 'fond2', x: -920, y: -50, z: 1 },
@@ -154,18 +165,12 @@ const fightInstances: InstanceDef[] = [
   { object: 'homebtn', layer: 'pause', x: 1132, y: 300, z: 6, scale: 0.32, anchorX: 'right' },
 ];
 
-export const fightLayout: LayoutDef = {
+export const fightLayout: LayoutDef<FightLayer, ObjectName> = {
   name: 'gamep1',
   width: 1280,
   height: 720,
   baseLayer: '',
-  layers: [
-    { name: 'fond2', cameraX: heroStartX * FOND2, cameraY: heroY * FOND_Y },
-    { name: 'fond1', cameraX: heroStartX * FOND1, cameraY: heroY * FOND_Y },
-    { name: '', cameraX: heroStartX, cameraY: heroY },
-    { name: 'hud', cameraX: 640, cameraY: 360, screen: true },
-    { name: 'pause', cameraX: 640, cameraY: 360, screen: true, visible: false },
-  ],
+  layers: fightLayers,
   instances: fightInstances,
   solids: [
     // the floor reaches under both walls; past them there is nothing but the drop
@@ -194,7 +199,12 @@ export const fightLayout: LayoutDef = {
 // on nothing in the fight, and a finger still on the overlay's home button lands on nothing here.
 const TITLE_COLUMN_X = 895;
 
-const titleInstances: InstanceDef[] = [
+const titleLayers = [
+  { name: 'main', cameraX: 640, cameraY: 360, screen: true },
+] as const satisfies readonly LayerDef[];
+export type TitleLayer = (typeof titleLayers)[number]['name'];
+
+const titleInstances: InstanceDef<TitleLayer, ObjectName>[] = [
   { object: 'fond1', layer: 'main', x: 0, y: 0, z: 0 },
   { object: 'Sp', layer: 'main', x: TITLE_COLUMN_X, y: 215, z: 1, scale: 0.75, anchorX: 'right' },
   { object: 'Smoke', layer: 'main', x: 640, y: 690, z: 2, anchorX: 'proportional' },
@@ -206,12 +216,12 @@ const titleInstances: InstanceDef[] = [
   { object: 'soundbtn', layer: 'main', x: 1146, y: 24, z: 5, anchorX: 'right' },
 ];
 
-export const homeLayout: LayoutDef = {
+export const homeLayout: LayoutDef<TitleLayer, ObjectName> = {
   name: 'home',
   width: 1280,
   height: 720,
   baseLayer: 'main',
-  layers: [{ name: 'main', cameraX: 640, cameraY: 360, screen: true }],
+  layers: titleLayers,
   instances: titleInstances,
   solids: [],
 };

@@ -57,12 +57,17 @@ function tile(name: string, w: number, h: number): PictureDef {
 }
 
 /** One look of a sprite object: the picture, and the animation name where the rules select by name. */
-export interface LookDef {
+/** One look of a sprite: its picture, and the animation name the rules know it by, if any. */
+export interface LookDef<N extends string = string> {
   picture: PictureDef;
-  name?: string;
+  name?: N;
 }
 
-const look = (picture: PictureDef, name?: string): LookDef => (name ? { picture, name } : { picture });
+function look(picture: PictureDef): LookDef<never>;
+function look<N extends string>(picture: PictureDef, name: N): LookDef<N>;
+function look(picture: PictureDef, name?: string): LookDef {
+  return name ? { picture, name } : { picture };
+}
 
 /** Size of the afterimage pictures: the fighters' own frame boxes. */
 export const AFTERIMAGE_HERO = { w: 450, h: 340 };
@@ -75,7 +80,7 @@ export const afterimageSlots = {
 } as const satisfies { shadowlight: readonly HeroSlot[]; shadowenemy: readonly WarlordSlot[] };
 
 /** Sprite objects with their looks, in look order. */
-export const spriteLooks: Record<string, LookDef[]> = {
+const looks = {
   // fight scenery
   sky: [look(pic('sky', 'scenery', 1060, 400))],
   mountain: [look(pic('mountain', 'scenery', 2120, 520))],
@@ -139,7 +144,14 @@ export const spriteLooks: Record<string, LookDef[]> = {
   ],
   quitbtn: [look(pic('quitbtn', 'interface', 110, 110))],
   Sp: [look(pic('Sp', 'scenery', 520, 520, 260, 260))],
+} satisfies Record<string, LookDef[]>;
+
+/** Each sprite's animation names as its looks give them: `never` for one whose looks go by number. */
+export type LookNames = {
+  [N in keyof typeof looks]: NonNullable<(typeof looks)[N][number]['name']>;
 };
+
+export const spriteLooks: Readonly<Record<string, LookDef[]>> = looks;
 
 /** Textures of tiled sprites and particles. */
 export const textures = {

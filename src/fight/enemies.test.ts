@@ -5,6 +5,7 @@ import { overlap } from '../platform/core/collision';
 import type { Instance } from '../platform/core/instance';
 import { anim, fixtureGame, sprite, testPlatformer } from '../platform/core/testing';
 import { WarlordAnim, EnemyAct, HeroAnim, LAST_COPY_ATTACK, Model, PlayerAct } from '../game/vocabulary';
+import type { HeroAnimName, WarlordAnimName } from '../game/vocabulary';
 import { enemyAttackSpeed } from '../game/tuning';
 
 const PLAYER_X = 400;
@@ -127,7 +128,7 @@ describe('enemy movement pass', () => {
     setState(e, act, kept);
     e.frame = 2;
     enemyMovementPass(fx.scene);
-    expect(e.isAnimation(kept)).toBe(true);
+    expect(e.isAnimation(kept as number | WarlordAnimName)).toBe(true);
     expect(e.frame).toBe(2);
   });
 
@@ -395,7 +396,7 @@ describe('enemy upkeep pass', () => {
       air = false,
     } = player as {
       act?: number;
-      animation?: number | string;
+      animation?: number | HeroAnimName;
       air?: boolean;
     };
     p.x = PLAYER_X;

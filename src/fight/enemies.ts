@@ -11,7 +11,6 @@ import type { Bounds, Point } from '../platform/core/instance';
 import { canSlide } from '../platform/core/platformer';
 import { overlap, separate } from '../platform/core/collision';
 import type { Enemy, FightScene, Player } from './types';
-import { choiceList } from '../platform/core/random';
 import { beginPass, endPass, isCopy, isMainEnemy } from './pass';
 import { killZone, pushBack, readKillZones, summon } from './summoning';
 import { ENEMY_LUNGE, ENEMY_LUNGE_STEP, enemiesPowered, enemyAttackSpeed, NEAR } from '../game/tuning';
@@ -23,6 +22,7 @@ import {
   LAST_MAIN_ATTACK,
   PlayerAct,
   weighted,
+  type WarlordAnimName,
 } from '../game/vocabulary';
 
 // prettier-ignore
@@ -32,8 +32,8 @@ const mainAttacks = weighted(WarlordAnim, 'attack1', 'attack1', 'attack1', 'atta
 const copyAttacks = weighted(WarlordAnim, 'attack1', 'attack1', 'attack1', 'attack2', 'attack2', 'attack3',
   'attack3', 'attack3', 'attack4');
 const guards = weighted(WarlordAnim, 'guard1', 'guard2');
-const deaths = choiceList('dead1,dead2');
-const hurts = choiceList('hurt1,hurt2');
+const deaths: readonly WarlordAnimName[] = Object.freeze(['dead1', 'dead2']);
+const hurts: readonly WarlordAnimName[] = Object.freeze(['hurt1', 'hurt2']);
 // prettier-ignore
 const mainDecision = weighted(EnemyAct, 'attack', 'attack', 'attack', 'attack', 'attack', 'attack', 'attack',
   'attack', 'summon');

@@ -3,8 +3,7 @@
 
 import type { FightScene, Player } from './types';
 import { trigger } from '../platform/core/once';
-import { choiceList } from '../platform/core/random';
-import { HeroAnim, isLungeFrame, PlayerAct, weighted } from '../game/vocabulary';
+import { HeroAnim, isLungeFrame, PlayerAct, weighted, type HeroAnimName } from '../game/vocabulary';
 import { PLAYER_LUNGE, playerAttackSpeed as attackSpeed } from '../game/tuning';
 
 const attack1Picks = weighted(
@@ -23,7 +22,7 @@ const attack1Picks = weighted(
 );
 const attack2Picks = weighted(HeroAnim, 'kick1', 'kick2', 'kick3', 'kick4', 'kick5', 'kick6');
 const dodgePicks = weighted(HeroAnim, 'dodge1', 'dodge1', 'dodge2', 'dodge2', 'dodge3');
-const hurtPicks = choiceList('hurt1,hurt2');
+const hurtPicks: readonly HeroAnimName[] = Object.freeze(['hurt1', 'hurt2']);
 
 const attack1Once = trigger('player attack 1 animation');
 const attack2Once = trigger('player attack 2 animation');

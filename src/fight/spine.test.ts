@@ -4,6 +4,7 @@ import { fightVars } from './frame';
 import { forEachEnemy } from './pass';
 import type { Instance } from '../platform/core/instance';
 import { fixtureGame, sprite } from '../platform/core/testing';
+import type { FightLayer } from '../content/layouts';
 
 const halt = (fx: FightFixture) => fx.test.setSceneVar('runstate', -1);
 const resume = (fx: FightFixture) => fx.test.setSceneVar('runstate', 1);
@@ -196,7 +197,7 @@ describe('health bars', () => {
 
 describe('camera and parallax', () => {
   function cameras(fx: FightFixture) {
-    const c = (name: string) => [fx.scene.layer(name).cameraX, fx.scene.layer(name).cameraY];
+    const c = (name: FightLayer) => [fx.scene.layer(name).cameraX, fx.scene.layer(name).cameraY];
     return { base: c(''), near: c('fond1'), far: c('fond2') };
   }
 
@@ -234,7 +235,7 @@ describe('camera and parallax', () => {
     const fx = fightFixture({ enemies: [] });
     const s = fx.scene;
     Object.assign(s.layer(''), { cameraX: from[0], cameraY: from[1] });
-    for (const l of ['fond1', 'fond2']) Object.assign(s.layer(l), { cameraX: 9999, cameraY: 9999 });
+    for (const l of ['fond1', 'fond2'] as const) Object.assign(s.layer(l), { cameraX: 9999, cameraY: 9999 });
     fx.test.setPosition('player1', 0, at[0], at[1]);
     fx.run(1);
     const c = cameras(fx);

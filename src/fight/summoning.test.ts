@@ -4,7 +4,7 @@ import { enemyTransitionPass } from './enemies';
 import { NO_DEADLINE } from './summoning';
 import { MAX_COPIES } from '../game/tuning';
 import type { Instance } from '../platform/core/instance';
-import { WarlordAnim, EnemyAct, Frame, Model } from '../game/vocabulary';
+import { WarlordAnim, EnemyAct, Frame, Model, type WarlordAnimName } from '../game/vocabulary';
 
 const PLAYER_X = 400;
 /** Frames of 1/60 s in 13 s of scene time. */
@@ -275,7 +275,7 @@ describe('the kill zone', () => {
     e.x = 1500 + dx;
     e.mirrored = false;
     e.vars.act = act;
-    e.setAnimation(animation);
+    e.setAnimation(animation as number | WarlordAnimName);
     e.frame = frame;
     fx.run(1);
     expect(e.deleted).toBe(deleted);

@@ -1,7 +1,7 @@
-// The fight's vocabulary: the action codes, the two kinds of enemy, every animation slot of the
-// fighters by name, the frames the rules read (blows, whooshes, lunges, the summon) and the looks of
-// the interface objects. Rules, content, the test arena, tests and the simulator's bots all speak it,
-// so a number here is the only place that number is written.
+// The fight's vocabulary: the action codes, the two kinds of enemy, the scenes' names, every animation
+// slot of the fighters by name, the frames the rules read (blows, whooshes, lunges, the summon) and the
+// looks of the interface objects. Rules, content, the test arena, tests and the simulator's bots all
+// speak it, so a number here is the only place that number is written.
 
 /** `act` of `player1`. */
 export const PlayerAct = Object.freeze({
@@ -19,6 +19,9 @@ export const EnemyAct = Object.freeze({ chase: 0, attack: 1, guard: 2, summon: 3
 
 /** `model`: the main enemy, or a summoned copy. */
 export const Model = Object.freeze({ main: 1, copy: 1.2 });
+
+/** The game's scenes: the title and the fight. */
+export type SceneName = 'home' | 'gamep1';
 
 /** `runstate` and `outcome` of the fight scene, and the game-wide `sound`. */
 export const RunState = Object.freeze({ running: 1, halted: -1 });
@@ -78,16 +81,23 @@ export const warlordSlots = [
 ] as const;
 export type WarlordSlot = (typeof warlordSlots)[number];
 
-/** The slots whose animations carry their slot name as the engine's animation name. */
-export const heroNamed: ReadonlySet<HeroSlot> = new Set(['idle', 'run', 'hurt1', 'hurt2', 'dead']);
-export const warlordNamed: ReadonlySet<WarlordSlot> = new Set([
+/**
+ * The slots whose animations carry their slot name as the engine's animation name: the only names
+ * `isAnimation` and `setAnimation` take for the fighters (the other slots go by number).
+ */
+const heroNames = ['idle', 'run', 'hurt1', 'hurt2', 'dead'] as const satisfies readonly HeroSlot[];
+const warlordNames = [
   'run',
   'jump',
   'hurt1',
   'hurt2',
   'dead1',
   'dead2',
-]);
+] as const satisfies readonly WarlordSlot[];
+export type HeroAnimName = (typeof heroNames)[number];
+export type WarlordAnimName = (typeof warlordNames)[number];
+export const heroNamed: ReadonlySet<HeroSlot> = new Set(heroNames);
+export const warlordNamed: ReadonlySet<WarlordSlot> = new Set(warlordNames);
 
 function numbered<S extends string>(slots: readonly S[]): Readonly<Record<S, number>> {
   const out = {} as Record<S, number>;

@@ -85,7 +85,7 @@ describe('the power button', () => {
 });
 
 it('names each button by the first key that holds it', () => {
-  expect(['leftbtn', 'rightbtn', 'f1btn', 'dodgebtn', 'homebtn'].map(keyFor)).toEqual([
+  expect((['leftbtn', 'rightbtn', 'f1btn', 'dodgebtn', 'homebtn'] as const).map(keyFor)).toEqual([
     '←',
     '→',
     'J',

@@ -5,10 +5,19 @@
 
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { EnemyAct, POWER_READY } from '../game/vocabulary';
+import type { ObjectName } from '../content/catalogue';
+import { EnemyAct, POWER_READY, type SceneName } from '../game/vocabulary';
 import { COPY, WARLORD } from '../content/enemy-kinds';
 import { POWER_COOLDOWN_SECONDS, powerSeconds } from '../game/tuning';
+import type { Enemy, FightScene, Player } from '../fight/types';
 import { KEY_BUTTONS } from './interface';
+
+const FIGHT: SceneName = 'gamep1';
+
+/** The scene as the fight, its names and variables typed, or null when the fight is not up. */
+function fightOf(scene: Scene): FightScene | null {
+  return scene.name === FIGHT ? (scene as unknown as FightScene) : null;
+}
 
 /** What happened between two looks at the fight. */
 export interface Landed {
@@ -23,7 +32,7 @@ export interface Landed {
 }
 
 /** The fight's buttons, left to right as a player reads them, with their names for a first fight. */
-export const FIGHT_BUTTONS: ReadonlyArray<{ object: string; label: string }> = [
+export const FIGHT_BUTTONS: ReadonlyArray<{ object: ObjectName; label: string }> = [
   { object: 'leftbtn', label: 'Left' },
   { object: 'rightbtn', label: 'Right' },
   { object: 'dodgebtn', label: 'Dodge' },
@@ -31,7 +40,7 @@ export const FIGHT_BUTTONS: ReadonlyArray<{ object: string; label: string }> = [
   { object: 'f1btn', label: 'Punch' },
   { object: 'f3btn', label: 'Power' },
 ];
-export const PAUSE_BUTTON = 'pausebtn';
+export const PAUSE_BUTTON: ObjectName = 'pausebtn';
 
 /**
  * The size of the lettering of every label the presentation adds, in logical pixels: 14 CSS px on the
@@ -42,14 +51,14 @@ export const LABEL_SIZE = 28;
 /** The warlord, marked on screen so it is found in a crowd. */
 export const MAIN_ENEMY = WARLORD.object;
 /** The copies, told apart on screen. */
-export const COPY_OBJECT = COPY.object;
+export const COPY_OBJECT = COPY.object satisfies ObjectName;
 /** The round's banner text: while it shows, the small round label is not needed. */
-export const BANNER_TEXT = 'roundtxt';
+export const BANNER_TEXT = 'roundtxt' satisfies ObjectName;
 
 const KEY_NAMES: Readonly<Record<string, string>> = { ArrowLeft: '←', ArrowRight: '→', Space: 'Space' };
 
 /** The key shown on a button: the first in the key map that holds it. */
-export function keyFor(object: string): string | null {
+export function keyFor(object: ObjectName): string | null {
   for (const [code, buttons] of Object.entries(KEY_BUTTONS)) {
     if (buttons[0] !== object) continue;
     return KEY_NAMES[code] ?? code.replace(/^Key/, '');
@@ -59,10 +68,11 @@ export function keyFor(object: string): string | null {
 
 /** The round label kept in the HUD once the banner has gone. */
 export function roundLabel(scene: Scene): string | null {
-  if (scene.name !== 'gamep1') return null;
-  const banner = scene.all(BANNER_TEXT);
+  const fight = fightOf(scene);
+  if (fight === null) return null;
+  const banner = fight.all(BANNER_TEXT);
   for (let i = 0; i < banner.length; i++) if (banner[i].visible) return null;
-  return `Round: ${scene.globals.level}`;
+  return `Round: ${fight.globals.level}`;
 }
 
 /**
@@ -70,16 +80,17 @@ export function roundLabel(scene: Scene): string | null {
  * it is ready. The wait is the power mode, then the cooldown, both on the scene clock (a pause holds it).
  */
 export function powerWait(scene: Scene, button: Instance): { ready: number; seconds: number } | null {
-  if (button.opacity >= POWER_READY) return null;
-  const due = scene.lastDueFor(button);
+  const fight = fightOf(scene);
+  if (fight === null || button.opacity >= POWER_READY) return null;
+  const due = fight.lastDueFor(button);
   if (due < 0) return null;
-  let left = due - scene.time;
-  const players = scene.all('player1');
+  let left = due - fight.time;
+  const players = fight.all('player1');
   let powered = false;
   for (let i = 0; i < players.length; i++) if (players[i].vars.gods === 1) powered = true;
   // In power mode the pending action is the mode's end; the cooldown follows it.
   if (powered) left += POWER_COOLDOWN_SECONDS;
-  const whole = powerSeconds(scene.globals.level) + POWER_COOLDOWN_SECONDS;
+  const whole = powerSeconds(fight.globals.level) + POWER_COOLDOWN_SECONDS;
   const ready = Math.min(1, Math.max(0, 1 - left / whole));
   return { ready, seconds: Math.max(0, Math.ceil(left - 1e-6)) };
 }
@@ -109,16 +120,17 @@ export class HitWatch {
       this.lives.clear();
       this.standing.clear();
     }
-    if (scene.name !== 'gamep1') return out;
+    const fight = fightOf(scene);
+    if (fight === null) return out;
 
-    for (const p of scene.all('player1')) {
+    for (const p of fight.all('player1')) {
       if (this.dropped(p)) {
         out.struck.push(p.id);
         out.playerHit = true;
       }
     }
-    for (const e of scene.all(WARLORD.object)) if (this.dropped(e)) out.struck.push(e.id);
-    const copies = scene.all(COPY_OBJECT);
+    for (const e of fight.all(WARLORD.object)) if (this.dropped(e)) out.struck.push(e.id);
+    const copies = fight.all(COPY_OBJECT);
     for (let i = 0; i < copies.length; i++) {
       const c = copies[i];
       if (c.vars.model !== COPY.model) continue;
@@ -133,11 +145,11 @@ export class HitWatch {
 
     let top = this.lastId;
     if (fresh) top = -1;
-    for (const s of scene.all('puncheffectplayer')) {
+    for (const s of fight.all('puncheffectplayer')) {
       if (s.id > this.lastId) out.playerLanded = true;
       top = Math.max(top, s.id);
     }
-    for (const s of scene.all('powereffect')) {
+    for (const s of fight.all('powereffect')) {
       if (s.id > this.lastId) out.power = true;
       top = Math.max(top, s.id);
     }
@@ -148,7 +160,7 @@ export class HitWatch {
   }
 
   /** Notes a fighter's life for the next look; true when it fell since the last. */
-  private dropped(f: Instance): boolean {
+  private dropped(f: Player | Enemy): boolean {
     const life = f.vars.life;
     this.nextLives.set(f.id, life);
     const before = this.lives.get(f.id);

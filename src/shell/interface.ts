@@ -4,10 +4,15 @@
 // player who has left a fight.
 
 import type { Scene } from '../platform/core/scene';
-import { Outcome, RunState } from '../game/vocabulary';
+import type { ObjectName } from '../content/catalogue';
+import { Outcome, RunState, type SceneName } from '../game/vocabulary';
+
+/** The scenes the browser half tells apart. */
+const TITLE: SceneName = 'home';
+const FIGHT: SceneName = 'gamep1';
 
 /** Keys that hold a button, with the buttons they hold in order of preference (the first one shown). */
-export const KEY_BUTTONS: Readonly<Record<string, readonly string[]>> = {
+export const KEY_BUTTONS: Readonly<Record<string, readonly ObjectName[]>> = {
   ArrowLeft: ['leftbtn'],
   KeyA: ['leftbtn'],
   ArrowRight: ['rightbtn'],
@@ -26,7 +31,7 @@ export const KEY_BUTTONS: Readonly<Record<string, readonly string[]>> = {
  * does: the d-pad walks, the bottom, left and top face buttons attack, attack and power, the right one
  * dodges, and start starts a fight, resumes a paused one, restarts after a round and pauses a running one.
  */
-export const PAD_BUTTONS: Readonly<Record<number, readonly string[]>> = {
+export const PAD_BUTTONS: Readonly<Record<number, readonly ObjectName[]>> = {
   14: ['leftbtn'],
   15: ['rightbtn'],
   0: ['f1btn'],
@@ -42,24 +47,24 @@ export const PAD_BUTTONS: Readonly<Record<number, readonly string[]>> = {
  * does not flicker.
  */
 export const PAD_STICK = {
-  left: ['leftbtn'] as readonly string[],
-  right: ['rightbtn'] as readonly string[],
+  left: ['leftbtn'] as readonly ObjectName[],
+  right: ['rightbtn'] as readonly ObjectName[],
   push: 0.5,
   rest: 0.3,
 };
 
 /** The title is up. */
 export function onTitle(scene: Scene): boolean {
-  return scene.name === 'home';
+  return scene.name === TITLE;
 }
 
 /** The fight stands still behind its overlay: paused, won or lost. */
 export function fightHalted(scene: Scene): boolean {
-  return scene.name === 'gamep1' && scene.vars.runstate === RunState.halted;
+  return scene.name === FIGHT && scene.vars.runstate === RunState.halted;
 }
 
 /** What a phone's back button does: press a button of the game for one frame, or leave the app. */
-export type BackAction = { press: readonly string[] } | 'leave';
+export type BackAction = { press: readonly ObjectName[] } | 'leave';
 
 /**
  * Back goes back one step, as players expect of it: a running fight pauses (as the pause key does), a
@@ -72,12 +77,12 @@ export function backAction(scene: Scene): BackAction {
 }
 
 /** The button the browser presses for a player who leaves a running fight (another app, a shade pulled). */
-export const PAUSE_BUTTONS: readonly string[] = ['pausebtn'];
+export const PAUSE_BUTTONS: readonly ObjectName[] = ['pausebtn'];
 
 /** A fight that the pause button would halt: running, its round undecided. */
 export function fightRunning(scene: Scene): boolean {
   return (
-    scene.name === 'gamep1' &&
+    scene.name === FIGHT &&
     scene.vars.runstate === RunState.running &&
     scene.vars.outcome === Outcome.undecided
   );

@@ -3,6 +3,8 @@
 // elsewhere stays there: smooth picture filtering in the atlas loader, the 60 frames a second and the
 // 50 ms cap on a frame in the main loop's clock and the engine's frame, and the version in package.json.
 
+import type { SceneName } from '../game/vocabulary';
+
 export const settings = Object.freeze({
   /** Every layout is designed for this logical screen. */
   designWidth: 1280,
@@ -20,7 +22,7 @@ export const settings = Object.freeze({
   /** Multisample antialiasing on desktop computers only; phones draw without it. */
   antialiasOnDesktop: true,
   antialiasOnPhones: false,
-  firstScene: 'home',
+  firstScene: 'home' satisfies SceneName,
   loading: Object.freeze({
     backgroundColour: 0x000000,
     fadeInSeconds: 0.2,

@@ -2,11 +2,12 @@
 // start, sound and quit buttons, and plays the title music while sound is on.
 
 import type { Scene } from '../platform/core/scene';
-import type { ObjectVars } from '../content/catalogue';
+import type { ObjectAnimations, ObjectVars } from '../content/catalogue';
+import type { TitleLayer } from '../content/layouts';
 import type { Globals } from '../game/globals';
 import { trigger } from '../platform/core/once';
 import { readSavedRound } from '../game/save';
-import { Sound, SoundLook } from '../game/vocabulary';
+import { Sound, SoundLook, type SceneName } from '../game/vocabulary';
 
 /**
  * `savedlevel` starts at 1: on a device with nothing saved the first fight is round 1, as the banner's
@@ -15,8 +16,17 @@ import { Sound, SoundLook } from '../game/vocabulary';
 export const homeVars = Object.freeze({ savedlevel: 1 });
 
 export type TitleVars = { -readonly [K in keyof typeof homeVars]: number };
-/** The title scene as the type checker sees it: the catalogue's names, the title's variables. */
-export type TitleScene = Scene<{ objects: ObjectVars; vars: TitleVars; globals: Globals }>;
+/** The title scene as the type checker sees it: the catalogue's names, the title's variables and layer. */
+export type TitleScene = Scene<{
+  objects: ObjectVars;
+  animations: ObjectAnimations;
+  vars: TitleVars;
+  globals: Globals;
+  scenes: SceneName;
+  /** The title keeps no timers. */
+  timers: never;
+  layers: TitleLayer;
+}>;
 
 const startOnce = trigger('start button');
 const soundOnce = trigger('sound button');

@@ -148,8 +148,8 @@ export interface NarrowPlace {
   scale: number;
 }
 
-export interface LayerDef {
-  name: string;
+export interface LayerDef<L extends string = string> {
+  name: L;
   /** Starting camera centre in this layer's coordinates. */
   cameraX: number;
   cameraY: number;
@@ -161,9 +161,10 @@ export interface LayerDef {
   visible?: boolean;
 }
 
-export interface InstanceDef {
-  object: string;
-  layer: string;
+/** An instance a layout places: of object `O` (a name from the catalogue), on layer `L`. */
+export interface InstanceDef<L extends string = string, O extends string = string> {
+  object: O;
+  layer: L;
   x: number;
   y: number;
   z?: number;
@@ -183,18 +184,19 @@ export interface InstanceDef {
   vars?: Readonly<Record<string, number>>;
 }
 
-export interface LayoutDef {
+/** A scene's layout, with layers named `L` and instances of objects named `O`. */
+export interface LayoutDef<L extends string = string, O extends string = string> {
   name: string;
   /** Layers back to front. */
-  layers: readonly LayerDef[];
-  instances: readonly InstanceDef[];
+  layers: readonly LayerDef<L>[];
+  instances: readonly InstanceDef<L, O>[];
   /** Floors and walls on the base layer that platformer movement stands on and stops at. */
   solids: readonly Box[];
   /** The logical size the layout was designed for. */
   width: number;
   height: number;
   /** The layer the engine creates rule-made objects on when none is named. */
-  baseLayer: string;
+  baseLayer: L;
 }
 
 export type Catalogue = Readonly<Record<string, ObjectDef>>;

@@ -40,7 +40,11 @@ export interface EllipseState {
   radiusY: number;
 }
 
-export class Instance<V extends Vars = Vars> {
+/**
+ * An instance of an object whose instances carry variables `V` and whose animations are named `A`
+ * (a game may narrow both per object for its type checks; see SceneTypes).
+ */
+export class Instance<V extends Vars = Vars, A extends string = string> {
   /** True once deleted; delayed actions and passes skip deleted instances. */
   deleted = false;
   // Numeric fields start as numbers (never undefined) so the engine can keep them as unboxed doubles.
@@ -227,8 +231,8 @@ export class Instance<V extends Vars = Vars> {
   }
 
   /** The current animation's name, or '' when it has none. */
-  get animationName(): string {
-    return this.animations.length ? (this.animations[this.animation].name ?? '') : '';
+  get animationName(): A | '' {
+    return this.animations.length ? ((this.animations[this.animation].name as A | undefined) ?? '') : '';
   }
 
   /** A non-looping animation has ended from the first frame on which its last frame shows. */
@@ -238,7 +242,7 @@ export class Instance<V extends Vars = Vars> {
   }
 
   /** Choose an animation by number or name. The current one keeps playing; another starts at frame 0. */
-  setAnimation(which: number | string): void {
+  setAnimation(which: number | A): void {
     const i = this.resolveAnimation(which);
     if (i === this.animation) return;
     this.animation = i;
@@ -247,7 +251,7 @@ export class Instance<V extends Vars = Vars> {
   }
 
   /** Whether the current animation is `which` (a number, or a name). */
-  isAnimation(which: number | string): boolean {
+  isAnimation(which: number | A): boolean {
     if (typeof which === 'number') return this.animation === which;
     return this.animations[this.animation]?.name === which;
   }

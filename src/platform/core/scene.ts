@@ -47,14 +47,27 @@ export type SceneRequest = { kind: 'push'; scene: string } | { kind: 'stop' };
 
 /**
  * What a game tells the type checker about a scene: its objects by name with the variables their
- * instances carry, its own variables and the game-wide ones. The engine itself works on any.
+ * instances carry and the names of their animations, its own variables and the game-wide ones, the
+ * scenes it may ask for, its timers and its layers. A name the game did not list fails to compile. The
+ * engine itself works on any.
  */
 export interface SceneTypes {
   objects: Record<string, Vars>;
+  /** Each object's animation names; `never` for one whose animations go by number only. */
+  animations: Record<string, string>;
   vars: Vars;
   globals: Vars;
+  scenes: string;
+  timers: string;
+  layers: string;
 }
-type ObjectName<T extends SceneTypes> = keyof T['objects'] & string;
+
+export type ObjectName<T extends SceneTypes> = keyof T['objects'] & string;
+/** An instance of object `N` as the scene types `T` describe it. */
+export type InstanceOf<T extends SceneTypes, N extends ObjectName<T>> = Instance<
+  T['objects'][N],
+  T['animations'][N]
+>;
 
 export interface SceneDef {
   name: string;
@@ -119,7 +132,11 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     if (!base) throw new Error(`layout "${layout.name}" has no base layer "${layout.baseLayer}"`);
     this.baseLayer = base;
     this.lists = new InstanceLists(Object.keys(host.catalogue));
-    for (const d of layout.instances) placeFromLayout(this.create(d.object, d.x, d.y, d.layer), d, layout);
+    for (const d of layout.instances) {
+      createPlace.x = d.x;
+      createPlace.y = d.y;
+      placeFromLayout(this.make(d.object, createPlace, d.layer), d, layout);
+    }
     this.fitToWidth();
   }
 
@@ -146,7 +163,11 @@ export class Scene<T extends SceneTypes = SceneTypes> {
 
   // ---- layers ------------------------------------------------------------------------------------
 
-  layer(name: string): Layer {
+  layer(name: T['layers']): Layer {
+    return this.findLayer(name);
+  }
+
+  private findLayer(name: string): Layer {
     const l = this.layerByName.get(name);
     if (!l) throw new Error(`scene "${this.name}" has no layer "${name}"`);
     return l;
@@ -180,11 +201,11 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     objectName: N,
     x: number,
     y: number,
-    layerName?: string,
-  ): Instance<T['objects'][N]> {
+    layerName?: T['layers'],
+  ): InstanceOf<T, N> {
     createPlace.x = x;
     createPlace.y = y;
-    return this.createAt(objectName, createPlace, layerName);
+    return this.make(objectName, createPlace, layerName) as InstanceOf<T, N>;
   }
 
   /**
@@ -194,10 +215,14 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   createAt<N extends ObjectName<T>>(
     objectName: N,
     at: Readonly<Point>,
-    layerName?: string,
-  ): Instance<T['objects'][N]> {
+    layerName?: T['layers'],
+  ): InstanceOf<T, N> {
+    return this.make(objectName, at, layerName) as InstanceOf<T, N>;
+  }
+
+  private make(objectName: string, at: Readonly<Point>, layerName: string | undefined): Instance {
     const def = this.objectDef(objectName);
-    const layer = layerName === undefined ? this.baseLayer : this.layer(layerName);
+    const layer = layerName === undefined ? this.baseLayer : this.findLayer(layerName);
     const list = this.lists.list(objectName)!;
     let inst = this.lists.takeSpare(list);
     if (inst !== undefined) inst.revive(this.host.nextInstanceId(), layer, at);
@@ -206,7 +231,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
       inst.solids = this.solids;
     }
     this.lists.add(list, inst);
-    return inst as Instance<T['objects'][N]>;
+    return inst;
   }
 
   /**
@@ -259,10 +284,10 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   }
 
   /** The live instances of an object, in creation order. Do not keep the array across frames. */
-  all<N extends ObjectName<T>>(objectName: N): readonly Instance<T['objects'][N]>[] {
+  all<N extends ObjectName<T>>(objectName: N): readonly InstanceOf<T, N>[] {
     const list = this.lists.list(objectName);
     if (!list) throw new Error(`unknown object "${objectName}"`);
-    return live(list) as Instance<T['objects'][N]>[];
+    return live(list) as InstanceOf<T, N>[];
   }
 
   /**
@@ -270,7 +295,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
    * `which` accepts: counted without tidying any list, so a benchmark that counts between frames leaves
    * the frame's own work to the frame.
    */
-  countLive(objectName?: string, which?: (inst: Instance) => boolean): number {
+  countLive(objectName?: ObjectName<T>, which?: (inst: Instance) => boolean): number {
     const list = this.lists.list(objectName);
     if (!list) throw new Error(`unknown object "${objectName}"`);
     let n = 0;
@@ -282,7 +307,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   }
 
   /** The first instance of an object in creation order. */
-  first<N extends ObjectName<T>>(objectName: N): Instance<T['objects'][N]> | undefined {
+  first<N extends ObjectName<T>>(objectName: N): InstanceOf<T, N> | undefined {
     return this.all(objectName)[0];
   }
 
@@ -298,12 +323,12 @@ export class Scene<T extends SceneTypes = SceneTypes> {
     this.onceMemory.carry(t, this.frame);
   }
 
-  resetTimer(name: string): void {
+  resetTimer(name: T['timers']): void {
     this.timers.set(name, this.time);
   }
 
   /** Seconds of scene time since the timer's last reset, to the nanosecond. */
-  timer(name: string): number {
+  timer(name: T['timers']): number {
     const at = this.timers.get(name);
     if (at === undefined) return 0;
     return Math.round((this.time - at) * 1e9) / 1e9;
@@ -374,7 +399,7 @@ export class Scene<T extends SceneTypes = SceneTypes> {
   // ---- scene requests and services ----------------------------------------------------------------------
 
   /** Asks for a fresh scene at the end of this frame; the rest of the frame still runs. */
-  pushScene(name: string): void {
+  pushScene(name: T['scenes']): void {
     this.host.request({ kind: 'push', scene: name });
   }
 
