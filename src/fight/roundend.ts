@@ -37,12 +37,26 @@ export function overlayPlacement(scene: FightScene): void {
   }
 }
 
+/**
+ * The fight's pause and round end, in the order the rules take them: the pause toggle, victory and
+ * defeat, the running and halted states, then the overlay's buttons.
+ */
 export function pauseAndRoundEnd(scene: FightScene): void {
   const vars = scene.vars;
 
   // 1. Pause toggle.
   if (scene.anyTouched('pausebtn') && vars.outcome === Outcome.undecided && scene.once(pauseOnce))
     vars.runstate *= -1;
+
+  roundOutcome(scene);
+  if (vars.runstate === RunState.running) running(scene);
+  if (vars.runstate === RunState.halted) halted(scene);
+  overlayButtons(scene);
+}
+
+/** 2–3. Victory and defeat, each once its death has been seen to the end. */
+function roundOutcome(scene: FightScene): void {
+  const vars = scene.vars;
 
   // 2. Victory: a dead main enemy whose death animation has ended. The animation must be the death
   // itself: a killing blow on the last frame of a hurt animation leaves that finished hurt animation
@@ -62,54 +76,58 @@ export function pauseAndRoundEnd(scene: FightScene): void {
     vars.runstate = RunState.halted;
     vars.outcome = Outcome.lost;
   }
+}
 
-  // 4. Running.
-  if (vars.runstate === RunState.running) {
-    scene.layer('').timeScale = 1;
-    scene.layer('pause').visible = false;
-    if (scene.once(loadAdOnce)) {
-      scene.loadAd(adUnit);
-      scene.timeScale = 1;
+/** 4. Running: the fight moves, the overlay is away, and the interstitial is loaded once. */
+function running(scene: FightScene): void {
+  scene.layer('').timeScale = 1;
+  scene.layer('pause').visible = false;
+  if (scene.once(loadAdOnce)) {
+    scene.loadAd(adUnit);
+    scene.timeScale = 1;
+  }
+}
+
+/** 5. Halted: the fight stands still under the overlay; a won round is booked once. */
+function halted(scene: FightScene): void {
+  const vars = scene.vars;
+  scene.timeScale = 0;
+  scene.layer('').timeScale = 0;
+  scene.layer('pause').visible = true;
+  scene.showAd();
+  if (vars.outcome === Outcome.undecided)
+    for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+      const g = list[i];
+      g.visible = false;
+    }
+  if (vars.outcome !== Outcome.undecided)
+    for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+      const g = list[i];
+      g.visible = true;
+    }
+  if (vars.outcome === Outcome.won && scene.once(wonRoundOnce)) {
+    for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+      const g = list[i];
+      g.setAnimation(GameoverLook.won);
+    }
+    scene.globals.level = nextRound(scene.globals.level);
+    writeSavedRound(scene, scene.globals.level);
+    for (let i = 0, list = scene.all('restart'); i < list.length; i++) {
+      const r = list[i];
+      r.setAnimation(RestartLook.next);
     }
   }
-
-  // 5. Halted.
-  if (vars.runstate === RunState.halted) {
-    scene.timeScale = 0;
-    scene.layer('').timeScale = 0;
-    scene.layer('pause').visible = true;
-    scene.showAd();
-    if (vars.outcome === Outcome.undecided)
-      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
-        const g = list[i];
-        g.visible = false;
-      }
-    if (vars.outcome !== Outcome.undecided)
-      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
-        const g = list[i];
-        g.visible = true;
-      }
-    if (vars.outcome === Outcome.won && scene.once(wonRoundOnce)) {
-      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
-        const g = list[i];
-        g.setAnimation(GameoverLook.won);
-      }
-      scene.globals.level = nextRound(scene.globals.level);
-      writeSavedRound(scene, scene.globals.level);
-      for (let i = 0, list = scene.all('restart'); i < list.length; i++) {
-        const r = list[i];
-        r.setAnimation(RestartLook.next);
-      }
+  // Both deaths ending on one frame count as a loss: show the lost look, as `restart` already does.
+  if (vars.outcome === Outcome.lost)
+    for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
+      const g = list[i];
+      g.setAnimation(GameoverLook.lost);
     }
-    // Both deaths ending on one frame count as a loss: show the lost look, as `restart` already does.
-    if (vars.outcome === Outcome.lost)
-      for (let i = 0, list = scene.all('gameover'); i < list.length; i++) {
-        const g = list[i];
-        g.setAnimation(GameoverLook.lost);
-      }
-  }
+}
 
-  // 6–8. The overlay's buttons act on the first frame of a touch, and only while halted.
+/** 6–8. The overlay's buttons act on the first frame of a touch, and only while halted. */
+function overlayButtons(scene: FightScene): void {
+  const vars = scene.vars;
   if (scene.anyTouched('restart') && scene.once(restartOnce) && isHalted(scene)) scene.pushScene('gamep1');
   if (
     scene.anyTouched('resumebtn') &&
