@@ -121,99 +121,111 @@ export function playFight(o: FightOptions): { report: FightReport; replay?: Repl
   const game = o.makeGame({ seed: o.seed, storage, logCalls: false });
   const recorder = o.record ? new ReplayRecorder(o.seed, game.engine.logicalWidth, o.level) : undefined;
   const drive = recorder ? recordingDriver(game, recorder) : game;
-  const dt = 1 / 60;
   const started = performance.now();
-  let frames = 0;
+  const tally = new FightTally();
+  tally.frames = startFromTitle(game, drive);
 
-  // The title: press start once, then let go.
-  drive.frame(dt);
-  frames++;
-  drive.setTouches(touchesFor(game.scene, ['startbtn']));
-  drive.frame(dt);
-  drive.setTouches([]);
-  drive.frame(dt);
-  frames += 2;
-  if (game.scene.name !== 'gamep1') throw new Error('the start button did not open a fight');
-
-  let summoned = 0;
-  let newestCopy = 0;
-  const killed = new IdMarks();
-  let dealt = 0;
-  let taken = 0;
-  let powerMoves = 0;
-  let blowsLanded = 0;
-  let hitsTaken = 0;
-  let hitFrames = 0;
-  let hitLast = false;
-  let peak = 0;
-  let lastPlayerAct: number = PlayerAct.free;
-  let enemyLife: number | undefined;
-  let playerLife: number | undefined;
   const limit = Math.round(o.seconds * 60);
   const scene = game.scene;
   const hold = fingers(scene, drive);
-
   for (let i = 0; i < limit && scene.vars.outcome === Outcome.undecided; i++) {
     hold(bot.decide(scene));
-    drive.frame(dt);
-    frames++;
+    drive.frame(FRAME);
+    tally.frames++;
+    tally.look(scene);
+  }
+  const elapsed = (performance.now() - started) / 1000;
+  return { report: tally.report(o, bot, scene, elapsed), replay: recorder?.replay };
+}
+
+const FRAME = 1 / 60;
+
+/** The title: press start once, then let go. Answers the frames it took. */
+function startFromTitle(game: GameDriver, drive: Pick<GameDriver, 'frame' | 'setTouches'>): number {
+  drive.frame(FRAME);
+  drive.setTouches(touchesFor(game.scene, ['startbtn']));
+  drive.frame(FRAME);
+  drive.setTouches([]);
+  drive.frame(FRAME);
+  if (game.scene.name !== 'gamep1') throw new Error('the start button did not open a fight');
+  return 3;
+}
+
+/** What a fight's report counts, a look after every frame. */
+class FightTally {
+  frames = 0;
+  private summoned = 0;
+  private newestCopy = 0;
+  private readonly killed = new IdMarks();
+  private dealt = 0;
+  private taken = 0;
+  private powerMoves = 0;
+  private blowsLanded = 0;
+  private hitsTaken = 0;
+  private hitFrames = 0;
+  private hitLast = false;
+  private peak = 0;
+  private lastPlayerAct: number = PlayerAct.free;
+  private enemyLife: number | undefined;
+  private playerLife: number | undefined;
+
+  look(scene: Scene): void {
     const p = scene.first('player1');
     const e = scene.first('enemy1');
     if (p) {
-      const hit = playerLife !== undefined && p.vars.life < playerLife;
+      const hit = this.playerLife !== undefined && p.vars.life < this.playerLife;
       if (hit) {
-        taken += playerLife! - p.vars.life;
-        hitFrames++;
-        if (!hitLast) hitsTaken++;
+        this.taken += this.playerLife! - p.vars.life;
+        this.hitFrames++;
+        if (!this.hitLast) this.hitsTaken++;
       }
-      hitLast = hit;
-      playerLife = p.vars.life;
-      if (p.vars.act === PlayerAct.power && lastPlayerAct !== PlayerAct.power) powerMoves++;
-      lastPlayerAct = p.vars.act;
+      this.hitLast = hit;
+      this.playerLife = p.vars.life;
+      if (p.vars.act === PlayerAct.power && this.lastPlayerAct !== PlayerAct.power) this.powerMoves++;
+      this.lastPlayerAct = p.vars.act;
     }
     if (e) {
-      if (enemyLife !== undefined && e.vars.life < enemyLife) {
-        dealt += enemyLife - e.vars.life;
-        blowsLanded++;
+      if (this.enemyLife !== undefined && e.vars.life < this.enemyLife) {
+        this.dealt += this.enemyLife - e.vars.life;
+        this.blowsLanded++;
       }
-      enemyLife = e.vars.life;
+      this.enemyLife = e.vars.life;
     }
     // Copies are counted as they appear (instance ids only grow) and once each as they die, so the
     // bookkeeping of a crowd costs a glance per copy rather than a set lookup.
     const copies = scene.all('clone1');
-    for (let k = copies.length - 1; k >= 0 && copies[k].id > newestCopy; k--) summoned++;
-    if (copies.length > 0) newestCopy = Math.max(newestCopy, copies[copies.length - 1].id);
+    for (let k = copies.length - 1; k >= 0 && copies[k].id > this.newestCopy; k--) this.summoned++;
+    if (copies.length > 0) this.newestCopy = Math.max(this.newestCopy, copies[copies.length - 1].id);
     for (let k = 0; k < copies.length; k++) {
       const c = copies[k];
-      if (c.vars.act === EnemyAct.dead) killed.mark(c.id);
+      if (c.vars.act === EnemyAct.dead) this.killed.mark(c.id);
     }
-    peak = Math.max(peak, scene.instances.length);
+    this.peak = Math.max(this.peak, scene.instances.length);
   }
-  const elapsed = (performance.now() - started) / 1000;
-  const v = scene.vars.outcome;
-  const outcome = v === Outcome.won ? 'won' : v === Outcome.lost ? 'lost' : 'undecided';
-  return {
-    report: {
+
+  report(o: FightOptions, bot: Bot, scene: Scene, elapsed: number): FightReport {
+    const v = scene.vars.outcome;
+    const outcome = v === Outcome.won ? 'won' : v === Outcome.lost ? 'lost' : 'undecided';
+    return {
       level: o.level,
       seed: o.seed,
       bot: bot.name,
       outcome,
       seconds: Math.round(scene.time * 1000) / 1000,
-      damageDealt: round(dealt),
-      damageTaken: round(taken),
-      lifeLeft: round(playerLife ?? 0),
-      blowsLanded,
-      hitsTaken,
-      hitFrames,
-      copiesSummoned: summoned,
-      copiesKilled: killed.count,
-      powerMoves,
-      peakInstances: peak,
-      frames,
-      framesPerSecond: Math.round(frames / Math.max(elapsed, 1e-9)),
-    },
-    replay: recorder?.replay,
-  };
+      damageDealt: round(this.dealt),
+      damageTaken: round(this.taken),
+      lifeLeft: round(this.playerLife ?? 0),
+      blowsLanded: this.blowsLanded,
+      hitsTaken: this.hitsTaken,
+      hitFrames: this.hitFrames,
+      copiesSummoned: this.summoned,
+      copiesKilled: this.killed.count,
+      powerMoves: this.powerMoves,
+      peakInstances: this.peak,
+      frames: this.frames,
+      framesPerSecond: Math.round(this.frames / Math.max(elapsed, 1e-9)),
+    };
+  }
 }
 
 function round(n: number): number {

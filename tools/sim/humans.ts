@@ -139,181 +139,221 @@ const HELD: Readonly<Record<string, readonly Button[]>> = (() => {
 })();
 
 export function human(profile: HumanProfile, seed: number): Bot {
-  const r = new Random((seed * 2654435761) ^ 0x4a11);
-  let frame = 0;
-  /** The action thumb's current tap: its button and the frame it lifts. */
-  let tapButton: Button | '' = '';
-  let tapUntil = -1;
-  let lastTapStart = -1e9;
-  let lastAttack: Button = 'f2btn';
-  /** Actions decided on and waiting out their reaction time, soonest first. */
-  const planned: Planned[] = [];
-  /** The walk thumb: what it holds now, and a change it has seen the need for, with when it comes. */
-  let walk: Button | '' = '';
-  let walkNext: Button | '' = '';
-  let walkAt = -1;
-  /** Whether to attack, as this player has taken in the scene (with the same lag as walking). */
-  let engage = false;
-  let engageNext = false;
-  let engageAt = -1;
-  /** Each enemy's wind-up phase as last seen (by id): 0 none, 1 before the first blow, 2 before the second. */
-  const phase = new Map<number, number>();
-  /** Frame until which a skilled player holds its attacks for a dodge it means to make. */
-  let holdUntil = -1;
-  let powerSeen = -1;
-  let powerWanted = false;
+  return new Human(profile, seed);
+}
 
-  const reactionFrames = (): number => {
+/** What a player makes of the fight on one frame: the enemy to go for, the nearest, the warlord. */
+interface Sight {
+  target: Instance | undefined;
+  nearest: number;
+  main: Instance | undefined;
+}
+
+class Human implements Bot {
+  readonly name: string;
+  private readonly r: Random;
+  private frame = 0;
+  /** The action thumb's current tap: its button and the frame it lifts. */
+  private tapButton: Button | '' = '';
+  private tapUntil = -1;
+  private lastTapStart = -1e9;
+  private lastAttack: Button = 'f2btn';
+  /** Actions decided on and waiting out their reaction time, soonest first. */
+  private readonly planned: Planned[] = [];
+  /** The walk thumb: what it holds now, and a change it has seen the need for, with when it comes. */
+  private walk: Button | '' = '';
+  private walkNext: Button | '' = '';
+  private walkAt = -1;
+  /** Whether to attack, as this player has taken in the scene (with the same lag as walking). */
+  private engage = false;
+  private engageNext = false;
+  private engageAt = -1;
+  /** Each enemy's wind-up phase as last seen (by id): 0 none, 1 before the first blow, 2 before the second. */
+  private readonly phase = new Map<number, number>();
+  /** Frame until which a skilled player holds its attacks for a dodge it means to make. */
+  private holdUntil = -1;
+  private powerSeen = -1;
+  private powerWanted = false;
+  private readonly sight: Sight = { target: undefined, nearest: Infinity, main: undefined };
+
+  constructor(
+    private readonly profile: HumanProfile,
+    seed: number,
+  ) {
+    this.name = profile.name;
+    this.r = new Random((seed * 2654435761) ^ 0x4a11);
+  }
+
+  decide(scene: Scene): readonly Button[] {
+    this.frame++;
+    const p = scene.first('player1');
+    if (!p || p.vars.act === PlayerAct.dead) return HELD['|'];
+    const sight = this.lookAtCrowd(scene, p);
+    const ready = this.noticePower(scene);
+    this.followTarget(p, sight.target);
+    if (this.frame > this.tapUntil) this.tapButton = '';
+    if (this.tapButton === '') this.actionThumb(p, ready, sight.nearest);
+    return HELD[`${this.walk}|${this.tapButton}`];
+  }
+
+  /** Looks at the crowd: the target to go for, and any wind-up that starts close by. */
+  private lookAtCrowd(scene: Scene, p: Instance): Sight {
+    const sight = this.sight;
+    sight.target = undefined;
+    sight.nearest = Infinity;
+    sight.main = undefined;
+    for (let n = 0; n < ENEMY_KINDS.length; n++) {
+      const list = scene.all(ENEMY_KINDS[n].object);
+      for (let i = 0; i < list.length; i++) {
+        const o = list[i];
+        const act = o.vars.act;
+        const d = Math.abs(o.x - p.x);
+        if (act !== EnemyAct.dead) {
+          if (n === 0 && !sight.main) sight.main = o;
+          if (d < sight.nearest) {
+            sight.nearest = d;
+            sight.target = o;
+          }
+        }
+        const now =
+          act !== EnemyAct.attack || d > THREAT_RANGE
+            ? 0
+            : o.frame < Frame.enemyBlows[0]
+              ? 1
+              : o.frame > Frame.enemyBlows[0] && o.frame < Frame.enemyBlows[1]
+                ? 2
+                : 0;
+        const before = this.phase.get(o.id) ?? 0;
+        if (now !== before) {
+          if (now === 0) this.phase.delete(o.id);
+          else this.phase.set(o.id, now);
+          if (now !== 0) this.seeWindUp(d <= this.profile.attackRange && facingIt(p, o));
+        }
+      }
+    }
+    const main = sight.main;
+    if (this.profile.huntsMain && main && Math.abs(main.x - p.x) < sight.nearest + 150) sight.target = main;
+    return sight;
+  }
+
+  /** The power button coming back, noticed a while later. Answers whether it is ready. */
+  private noticePower(scene: Scene): boolean {
+    const power = scene.first('f3btn');
+    const ready = power !== undefined && power.opacity === POWER_READY;
+    if (!ready) {
+      this.powerSeen = -1;
+      this.powerWanted = false;
+    } else if (this.powerSeen < 0) {
+      const [lo, hi] = this.profile.powerNotice;
+      this.powerSeen = this.frame + Math.round((lo + this.r.next() * (hi - lo)) * 60);
+      this.powerWanted = this.r.next() < this.profile.usesPower;
+    }
+    return ready;
+  }
+
+  /** Walking and attacking follow what this player saw a reaction ago. */
+  private followTarget(p: Instance, target: Instance | undefined): void {
+    let wantWalk: Button | '' = '';
+    let wantEngage = false;
+    if (target) {
+      const gap = target.x - p.x;
+      const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
+      const facing = (gap > 0 && !p.mirrored) || (gap <= 0 && p.mirrored);
+      if (Math.abs(gap) > this.profile.attackRange) wantWalk = towards;
+      else if (!facing) wantWalk = towards;
+      else wantEngage = true;
+    }
+    if (wantWalk !== this.walkNext) {
+      this.walkNext = wantWalk;
+      this.walkAt = this.frame + this.reactionFrames();
+    }
+    if (this.frame >= this.walkAt) this.walk = this.walkNext;
+    if (wantEngage !== this.engageNext) {
+      this.engageNext = wantEngage;
+      this.engageAt =
+        this.frame + (wantEngage ? this.reactionFrames() : Math.round(this.reactionFrames() / 2));
+    }
+    if (this.frame >= this.engageAt) this.engage = this.engageNext;
+  }
+
+  /** The action thumb, free of a tap: the next due action, else the power burst, else an attack. */
+  private actionThumb(p: Instance, ready: boolean, nearest: number): void {
+    const profile = this.profile;
+    const frame = this.frame;
+    let due: Tap | undefined;
+    while (this.planned.length > 0 && this.planned[0].at <= frame) {
+      const next = this.planned.shift()!.tap;
+      if (due !== 'dodge') due = next;
+    }
+    const gapOk = frame - this.lastTapStart >= 60 / profile.tapsPerSecond;
+    if (due === 'dodge') this.tap(this.wrong('dodgebtn'));
+    else if (
+      this.powerWanted &&
+      this.powerSeen >= 0 &&
+      frame >= this.powerSeen &&
+      ready &&
+      nearest < 220 &&
+      p.vars.act === PlayerAct.free &&
+      gapOk
+    ) {
+      this.tap('f3btn');
+      this.powerWanted = false;
+    } else if (
+      (due === 'attack' || this.engage) &&
+      gapOk &&
+      !(profile.waitsOnWindUp && frame < this.holdUntil) &&
+      !(profile.watchesOwnFighter && p.vars.act !== PlayerAct.free)
+    ) {
+      this.lastAttack = this.lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
+      this.tap(this.wrong(this.lastAttack));
+    }
+  }
+
+  private reactionFrames(): number {
+    const r = this.r;
+    const profile = this.profile;
     const [lo, hi] = profile.reaction;
     let ms = lo + r.next() * (hi - lo) + gauss(r) * profile.jitter;
     ms = Math.max(lo - 40, ms) + TOUCH_DELAY_MS;
     if (r.next() < profile.late) ms += profile.lateBy[0] + r.next() * (profile.lateBy[1] - profile.lateBy[0]);
     return Math.max(1, Math.round(ms / FRAME_MS));
-  };
+  }
 
-  const plan = (tap: Tap, delay: number): void => {
-    const p = { at: frame + delay, tap };
+  private plan(tap: Tap, delay: number): void {
+    const p = { at: this.frame + delay, tap };
+    const planned = this.planned;
     let i = planned.length;
     while (i > 0 && planned[i - 1].at > p.at) i--;
     planned.splice(i, 0, p);
-  };
+  }
 
-  return {
-    name: profile.name,
-    decide(scene: Scene): readonly Button[] {
-      frame++;
-      const p = scene.first('player1');
-      if (!p || p.vars.act === PlayerAct.dead) return HELD['|'];
-
-      // Look at the crowd: the target to go for, and any wind-up that starts close by.
-      let target: Instance | undefined;
-      let nearest = Infinity;
-      let main: Instance | undefined;
-      for (let n = 0; n < ENEMY_KINDS.length; n++) {
-        const list = scene.all(ENEMY_KINDS[n].object);
-        for (let i = 0; i < list.length; i++) {
-          const o = list[i];
-          const act = o.vars.act;
-          const d = Math.abs(o.x - p.x);
-          if (act !== EnemyAct.dead) {
-            if (n === 0 && !main) main = o;
-            if (d < nearest) {
-              nearest = d;
-              target = o;
-            }
-          }
-          const now =
-            act !== EnemyAct.attack || d > THREAT_RANGE
-              ? 0
-              : o.frame < Frame.enemyBlows[0]
-                ? 1
-                : o.frame > Frame.enemyBlows[0] && o.frame < Frame.enemyBlows[1]
-                  ? 2
-                  : 0;
-          const before = phase.get(o.id) ?? 0;
-          if (now !== before) {
-            if (now === 0) phase.delete(o.id);
-            else phase.set(o.id, now);
-            if (now !== 0) seeWindUp(d <= profile.attackRange && facingIt(p, o));
-          }
-        }
-      }
-      if (profile.huntsMain && main && Math.abs(main.x - p.x) < nearest + 150) target = main;
-
-      // The power button coming back, noticed a while later.
-      const power = scene.first('f3btn');
-      const ready = power !== undefined && power.opacity === POWER_READY;
-      if (!ready) {
-        powerSeen = -1;
-        powerWanted = false;
-      } else if (powerSeen < 0) {
-        const [lo, hi] = profile.powerNotice;
-        powerSeen = frame + Math.round((lo + r.next() * (hi - lo)) * 60);
-        powerWanted = r.next() < profile.usesPower;
-      }
-
-      // Walking and attacking follow what this player saw a reaction ago.
-      let wantWalk: Button | '' = '';
-      let wantEngage = false;
-      if (target) {
-        const gap = target.x - p.x;
-        const towards: Button = gap > 0 ? 'rightbtn' : 'leftbtn';
-        const facing = (gap > 0 && !p.mirrored) || (gap <= 0 && p.mirrored);
-        if (Math.abs(gap) > profile.attackRange) wantWalk = towards;
-        else if (!facing) wantWalk = towards;
-        else wantEngage = true;
-      }
-      if (wantWalk !== walkNext) {
-        walkNext = wantWalk;
-        walkAt = frame + reactionFrames();
-      }
-      if (frame >= walkAt) walk = walkNext;
-      if (wantEngage !== engageNext) {
-        engageNext = wantEngage;
-        engageAt = frame + (wantEngage ? reactionFrames() : Math.round(reactionFrames() / 2));
-      }
-      if (frame >= engageAt) engage = engageNext;
-
-      // The action thumb: a tap in progress holds; otherwise the next due action, else an attack.
-      if (frame > tapUntil) tapButton = '';
-      if (tapButton === '') {
-        let due: Tap | undefined;
-        while (planned.length > 0 && planned[0].at <= frame) {
-          const next = planned.shift()!.tap;
-          if (due !== 'dodge') due = next;
-        }
-        const gapOk = frame - lastTapStart >= 60 / profile.tapsPerSecond;
-        if (due === 'dodge') tap(wrong('dodgebtn'));
-        else if (
-          powerWanted &&
-          powerSeen >= 0 &&
-          frame >= powerSeen &&
-          ready &&
-          nearest < 220 &&
-          p.vars.act === PlayerAct.free &&
-          gapOk
-        ) {
-          tap('f3btn');
-          powerWanted = false;
-        } else if (
-          (due === 'attack' || engage) &&
-          gapOk &&
-          !(profile.waitsOnWindUp && frame < holdUntil) &&
-          !(profile.watchesOwnFighter && p.vars.act !== PlayerAct.free)
-        ) {
-          lastAttack = lastAttack === 'f1btn' ? 'f2btn' : 'f1btn';
-          tap(wrong(lastAttack));
-        }
-      }
-      return HELD[`${walk}|${tapButton}`];
-    },
-  };
-
-  function seeWindUp(inReach: boolean): void {
-    if (r.next() >= profile.notice) return;
-    const delay = reactionFrames();
-    if (inReach && r.next() < profile.counter) {
-      plan('attack', delay);
+  private seeWindUp(inReach: boolean): void {
+    const profile = this.profile;
+    if (this.r.next() >= profile.notice) return;
+    const delay = this.reactionFrames();
+    if (inReach && this.r.next() < profile.counter) {
+      this.plan('attack', delay);
       return;
     }
-    if (r.next() >= profile.dodge) return;
-    if (profile.waitsOnWindUp) holdUntil = frame + delay + 2;
+    if (this.r.next() >= profile.dodge) return;
+    if (profile.waitsOnWindUp) this.holdUntil = this.frame + delay + 2;
     // A dodge already on its way covers this one too.
-    if (planned.some((q) => q.tap === 'dodge' && Math.abs(q.at - frame - delay) < 12)) return;
-    plan('dodge', delay);
+    const frame = this.frame;
+    if (this.planned.some((q) => q.tap === 'dodge' && Math.abs(q.at - frame - delay) < 12)) return;
+    this.plan('dodge', delay);
     // The dodge plays about 0.7 s: the answer comes as it ends, while the enemy recovers.
-    if (profile.punishes) plan('attack', delay + 40);
+    if (profile.punishes) this.plan('attack', delay + 40);
   }
 
-  function tap(b: Button): void {
-    tapButton = b;
-    tapUntil = frame + r.int(TAP_FRAMES[0], TAP_FRAMES[1]) - 1;
-    lastTapStart = frame;
+  private tap(b: Button): void {
+    this.tapButton = b;
+    this.tapUntil = this.frame + this.r.int(TAP_FRAMES[0], TAP_FRAMES[1]) - 1;
+    this.lastTapStart = this.frame;
   }
 
-  function wrong(b: Button): Button {
-    if (r.next() >= profile.wrongTap) return b;
-    if (b === 'dodgebtn') return r.next() < 0.5 ? 'f1btn' : 'f2btn';
+  private wrong(b: Button): Button {
+    if (this.r.next() >= this.profile.wrongTap) return b;
+    if (b === 'dodgebtn') return this.r.next() < 0.5 ? 'f1btn' : 'f2btn';
     return 'dodgebtn';
   }
 }

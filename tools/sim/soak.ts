@@ -4,7 +4,7 @@
 
 import type { GameDriver } from '../../src/platform/core/driver';
 import { Random } from '../../src/platform/core/random';
-import type { TouchPoint } from '../../src/platform/core/scene';
+import type { Scene, TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
 import { MAX_COPIES } from '../../src/game/tuning';
@@ -35,116 +35,162 @@ export interface SoakResult {
   problems: string[];
 }
 
+/** What the soak keeps from frame to frame to check the next one against. */
+interface SoakState {
+  readonly o: SoakOptions;
+  readonly game: GameDriver;
+  readonly storage: MemoryStorage;
+  /** The soak's own random source: which buttons, for how long, when to wear the main enemy down. */
+  readonly r: Random;
+  readonly problems: string[];
+  held: string[];
+  hold: number;
+  fights: number;
+  wins: number;
+  lastScene: Scene;
+  level: number;
+  summons: number;
+  summoning: boolean;
+  bookedThisFight: boolean;
+  finishAt: number;
+}
+
 export function soak(o: SoakOptions): SoakResult {
   const storage = new MemoryStorage();
   storage.write(SAVE_STORAGE, SAVE_ELEMENT, o.level);
   const game = o.makeGame({ seed: o.seed, storage, logCalls: false });
-  const r = new Random(o.seed * 7919 + 13);
-  const problems: string[] = [];
-  const problem = (frame: number, what: string) => {
-    if (problems.length < 20) problems.push(`level ${o.level} seed ${o.seed} frame ${frame}: ${what}`);
+  const s: SoakState = {
+    o,
+    game,
+    storage,
+    r: new Random(o.seed * 7919 + 13),
+    problems: [],
+    held: [],
+    hold: 0,
+    fights: 0,
+    wins: 0,
+    lastScene: game.engine.scene,
+    level: game.engine.globals.level,
+    summons: 0,
+    summoning: false,
+    bookedThisFight: false,
+    finishAt: -1,
   };
-  let held: string[] = [];
-  let hold = 0;
-  let fights = 0;
-  let wins = 0;
-  let lastScene = game.engine.scene;
-  let level = game.engine.globals.level;
-  let summons = 0;
-  let summoning = false;
-  let bookedThisFight = false;
-  let finishAt = -1;
 
   for (let f = 0; f < o.frames; f++) {
     const scene = game.engine.scene;
-    if (hold-- <= 0) {
-      hold = r.int(1, 40);
-      const pool = scene.name === 'home' ? TITLE_BUTTONS : FIGHT_BUTTONS;
-      // Mostly fight; now and then the overlay and title buttons, which end fights.
-      held = pool.filter((b) => r.next() < (['restart', 'homebtn'].includes(b) ? 0.01 : 0.25));
-    }
-    const points: TouchPoint[] = [];
-    held.forEach((name, i) => {
-      const b = scene.all(name)[0];
-      if (b) points.push(pressPoint(scene, b, i + 1));
-    });
-    game.setTouches(points);
+    pressRandomly(s, scene);
     try {
       game.frame(1 / 60);
     } catch (e) {
-      problem(f, `threw ${(e as Error).stack ?? String(e)}`);
+      problem(s, f, `threw ${(e as Error).stack ?? String(e)}`);
       break;
     }
     if (game.engine.stopped) {
-      problem(f, 'the game stopped (no quit button is pressed here)');
+      problem(s, f, 'the game stopped (no quit button is pressed here)');
       break;
     }
     const now = game.engine.scene;
-    if (now !== lastScene) {
-      lastScene = now;
-      summons = 0;
-      bookedThisFight = false;
-      if (now.name === 'gamep1') fights++;
-      // Random touches rarely win; half the fights get a main enemy worn down, through the test hook,
-      // at a random moment, so the won-round path is soaked as well.
-      finishAt = r.next() < 0.5 ? f + r.int(120, 1800) : -1;
-    }
-    if (f === finishAt && now.name === 'gamep1' && now.all('enemy1').length > 0)
+    if (now !== s.lastScene) sceneChanged(s, now, f);
+    if (f === s.finishAt && now.name === 'gamep1' && now.all('enemy1').length > 0)
       game.test.setVar('enemy1', 0, 'life', 0.5);
-    const g = game.engine.globals;
-    const saved = parseSavedRound(storage.read(SAVE_STORAGE, SAVE_ELEMENT));
-    if (scene.name === 'home') {
-      // Each title scene reads the saved round into the level (the frame that ran was the title's).
-      if (g.level !== saved) problem(f, `the title set level ${g.level} but the saved round is ${saved}`);
-      level = g.level;
-    } else if (g.level !== level) {
-      if (
-        now.name !== 'gamep1' ||
-        g.level !== level + 1 ||
-        now.vars.outcome !== Outcome.won ||
-        bookedThisFight
-      ) {
-        problem(f, `level went from ${level} to ${g.level} outside a single won-round booking`);
-      }
-      bookedThisFight = true;
-      wins++;
-      level = g.level;
-    }
-    if (saved !== level) problem(f, `saved round ${saved} differs from level ${level}`);
-    for (const [k, v] of Object.entries(g)) if (!Number.isFinite(v)) problem(f, `global ${k} is ${v}`);
-    for (const [k, v] of Object.entries(now.vars))
-      if (!Number.isFinite(v)) problem(f, `scene variable ${k} is ${v}`);
-    if (now.name === 'gamep1') {
-      const v = now.vars;
-      if (!RUN_STATES.has(v.runstate)) problem(f, `runstate ${v.runstate}`);
-      if (!OUTCOMES.has(v.outcome)) problem(f, `outcome ${v.outcome}`);
-      let showsSummon = false;
-      for (const e of [...now.all('enemy1'), ...now.all('clone1')]) {
-        if (!ENEMY_ACTS.has(e.vars.act)) problem(f, `enemy act ${e.vars.act}`);
-        if (e.isAnimation(WarlordAnim.summon) && e.frame === Frame.summon) showsSummon = true;
-      }
-      if (showsSummon && !summoning) summons++;
-      summoning = showsSummon;
-      for (const p of now.all('player1'))
-        if (!PLAYER_ACTS.has(p.vars.act)) problem(f, `player act ${p.vars.act}`);
-      const copies = now.all('clone1').length;
-      if (copies > Math.min(Math.max(0, level) * summons, MAX_COPIES))
-        problem(f, `${copies} copies after ${summons} summons at level ${level}`);
-      const enemies = now.all('enemy1').length + copies;
-      let effects = 0;
-      for (const name of EFFECT_OBJECTS) effects += now.all(name).length;
-      // 2.4 s at 60 frames per second, each frame adding at most a spark per enemy and three effects.
-      if (effects > 150 * (enemies + 3)) problem(f, `${effects} effect objects with ${enemies} enemies`);
-    }
-    for (const inst of now.instances) {
-      if (!Number.isFinite(inst.x) || !Number.isFinite(inst.y))
-        problem(f, `${inst.name} at ${inst.x}, ${inst.y}`);
-      for (const [k, v] of Object.entries(inst.vars))
-        if (!Number.isFinite(v)) problem(f, `${inst.name}.${k} is ${v}`);
-    }
-    if (problems.length >= 20) break;
+    checkRound(s, scene, now, f);
+    if (now.name === 'gamep1') checkFight(s, now, f);
+    checkInstances(s, now, f);
+    if (s.problems.length >= 20) break;
   }
-  return { frames: o.frames, fights, wins, problems };
+  return { frames: o.frames, fights: s.fights, wins: s.wins, problems: s.problems };
+}
+
+function problem(s: SoakState, frame: number, what: string): void {
+  if (s.problems.length < 20) s.problems.push(`level ${s.o.level} seed ${s.o.seed} frame ${frame}: ${what}`);
+}
+
+/** Holds a random few of the scene's buttons for a random while, then picks again. */
+function pressRandomly(s: SoakState, scene: Scene): void {
+  const r = s.r;
+  if (s.hold-- <= 0) {
+    s.hold = r.int(1, 40);
+    const pool = scene.name === 'home' ? TITLE_BUTTONS : FIGHT_BUTTONS;
+    // Mostly fight; now and then the overlay and title buttons, which end fights.
+    s.held = pool.filter((b) => r.next() < (['restart', 'homebtn'].includes(b) ? 0.01 : 0.25));
+  }
+  const points: TouchPoint[] = [];
+  s.held.forEach((name, i) => {
+    const b = scene.all(name)[0];
+    if (b) points.push(pressPoint(scene, b, i + 1));
+  });
+  s.game.setTouches(points);
+}
+
+function sceneChanged(s: SoakState, now: Scene, f: number): void {
+  s.lastScene = now;
+  s.summons = 0;
+  s.bookedThisFight = false;
+  if (now.name === 'gamep1') s.fights++;
+  // Random touches rarely win; half the fights get a main enemy worn down, through the test hook,
+  // at a random moment, so the won-round path is soaked as well.
+  s.finishAt = s.r.next() < 0.5 ? f + s.r.int(120, 1800) : -1;
+}
+
+/** The level and the saved round move together, once for each won round, and every number is finite. */
+function checkRound(s: SoakState, scene: Scene, now: Scene, f: number): void {
+  const g = s.game.engine.globals;
+  const saved = parseSavedRound(s.storage.read(SAVE_STORAGE, SAVE_ELEMENT));
+  if (scene.name === 'home') {
+    // Each title scene reads the saved round into the level (the frame that ran was the title's).
+    if (g.level !== saved) problem(s, f, `the title set level ${g.level} but the saved round is ${saved}`);
+    s.level = g.level;
+  } else if (g.level !== s.level) {
+    if (
+      now.name !== 'gamep1' ||
+      g.level !== s.level + 1 ||
+      now.vars.outcome !== Outcome.won ||
+      s.bookedThisFight
+    ) {
+      problem(s, f, `level went from ${s.level} to ${g.level} outside a single won-round booking`);
+    }
+    s.bookedThisFight = true;
+    s.wins++;
+    s.level = g.level;
+  }
+  if (saved !== s.level) problem(s, f, `saved round ${saved} differs from level ${s.level}`);
+  for (const [k, v] of Object.entries(g)) if (!Number.isFinite(v)) problem(s, f, `global ${k} is ${v}`);
+  for (const [k, v] of Object.entries(now.vars))
+    if (!Number.isFinite(v)) problem(s, f, `scene variable ${k} is ${v}`);
+}
+
+/** The fight's states are known codes, and its copies and effects stay within their bounds. */
+function checkFight(s: SoakState, now: Scene, f: number): void {
+  const v = now.vars;
+  if (!RUN_STATES.has(v.runstate)) problem(s, f, `runstate ${v.runstate}`);
+  if (!OUTCOMES.has(v.outcome)) problem(s, f, `outcome ${v.outcome}`);
+  let showsSummon = false;
+  for (const e of [...now.all('enemy1'), ...now.all('clone1')]) {
+    if (!ENEMY_ACTS.has(e.vars.act)) problem(s, f, `enemy act ${e.vars.act}`);
+    if (e.isAnimation(WarlordAnim.summon) && e.frame === Frame.summon) showsSummon = true;
+  }
+  if (showsSummon && !s.summoning) s.summons++;
+  s.summoning = showsSummon;
+  for (const p of now.all('player1'))
+    if (!PLAYER_ACTS.has(p.vars.act)) problem(s, f, `player act ${p.vars.act}`);
+  const copies = now.all('clone1').length;
+  if (copies > Math.min(Math.max(0, s.level) * s.summons, MAX_COPIES))
+    problem(s, f, `${copies} copies after ${s.summons} summons at level ${s.level}`);
+  const enemies = now.all('enemy1').length + copies;
+  let effects = 0;
+  for (const name of EFFECT_OBJECTS) effects += now.all(name).length;
+  // 2.4 s at 60 frames per second, each frame adding at most a spark per enemy and three effects.
+  if (effects > 150 * (enemies + 3)) problem(s, f, `${effects} effect objects with ${enemies} enemies`);
+}
+
+function checkInstances(s: SoakState, now: Scene, f: number): void {
+  for (const inst of now.instances) {
+    if (!Number.isFinite(inst.x) || !Number.isFinite(inst.y))
+      problem(s, f, `${inst.name} at ${inst.x}, ${inst.y}`);
+    for (const [k, v] of Object.entries(inst.vars))
+      if (!Number.isFinite(v)) problem(s, f, `${inst.name}.${k} is ${v}`);
+  }
 }
 
 async function main(): Promise<void> {
