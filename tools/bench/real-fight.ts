@@ -94,51 +94,8 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
   // round 5 after about 23,000 frames), and a case is of a fight going on, so the samples give it back.
   const mainLife = scene.first('enemy1')!.vars.life;
   if (play !== 'bot') game.test.setPosition('player1', 0, 40, scene.first('player1')!.y);
-
-  /** Summons copies by the main enemy's own rule until the crowd has its size (as the case starts). */
-  const summonCrowd = (): void => {
-    const main = scene.first('enemy1')!;
-    for (let tries = 0; tries < 10; tries++) {
-      const room = Math.min(copies - livingCopies(scene), MAX_COPIES - scene.all('clone1').length);
-      if (room <= 0) break;
-      const before = scene.all('clone1').length;
-      scene.globals.level = room;
-      main.vars.act = SUMMON;
-      for (let f = 0; f < 180 && scene.all('clone1').length === before; f++) step(1 / 60);
-      scene.globals.level = level;
-      step(1 / 60); // the kill zone takes any dropped past the walls
-    }
-    topUp();
-  };
-
-  /**
-   * Between samples: the dead copies the bot left would lie there for 13 s before the removal rule
-   * takes them, holding their places under the cap on copies meanwhile, so they go at once, and the
-   * crowd is brought back to its size the way a summon drops copies (around the main enemy, at the
-   * copies' depth), without running frames.
-   */
-  const topUp = (): void => {
-    const main = scene.first('enemy1')!;
-    main.vars.life = mainLife;
-    const all = scene.all('clone1');
-    for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
-    // Between frames nothing holds them: they are spares for the drops below at once, as the next frame
-    // would make them, rather than fresh copies while they wait.
-    scene.reuseDeleted();
-    for (let i = livingCopies(scene); i < copies; i++) {
-      dropAt.x = main.x + scene.random.int(-SPREAD, SPREAD);
-      dropAt.y = main.y;
-      scene.createAt('clone1', dropAt, '').z = COPY_Z;
-    }
-    // The main enemy's own summons (`level` copies each) are taken back again, newest first.
-    const list = scene.all('clone1');
-    for (let i = list.length - 1, extra = livingCopies(scene) - copies; i >= 0 && extra > 0; i--) {
-      if (list[i].vars.act === DEAD) continue;
-      scene.destroy(list[i]);
-      extra--;
-    }
-  };
-  summonCrowd();
+  const crowd: Crowd = { scene, level, copies, mainLife, step };
+  summonCrowd(crowd);
 
   const driver: GameDriver = Object.assign(Object.create(game) as GameDriver, {
     frame: step,
@@ -152,6 +109,62 @@ export function realFight(level: number, copies: number, play: Play): RealFight 
     frameAlone,
     living: () => scene.countLive('clone1', isLiving),
     instances: () => scene.countLive(),
-    refill: topUp,
+    refill: () => topUp(crowd),
   };
+}
+
+/** A case's crowd: its size, and the round and main enemy's life it is kept at. */
+interface Crowd {
+  readonly scene: Scene;
+  readonly level: number;
+  readonly copies: number;
+  readonly mainLife: number;
+  /** One frame of the case: the stand-in player, then the game. */
+  step(dt: number): void;
+}
+
+/** Summons copies by the main enemy's own rule until the crowd has its size (as the case starts). */
+function summonCrowd(c: Crowd): void {
+  const { scene, copies, level } = c;
+  const main = scene.first('enemy1')!;
+  for (let tries = 0; tries < 10; tries++) {
+    const room = Math.min(copies - livingCopies(scene), MAX_COPIES - scene.all('clone1').length);
+    if (room <= 0) break;
+    const before = scene.all('clone1').length;
+    scene.globals.level = room;
+    main.vars.act = SUMMON;
+    for (let f = 0; f < 180 && scene.all('clone1').length === before; f++) c.step(1 / 60);
+    scene.globals.level = level;
+    c.step(1 / 60); // the kill zone takes any dropped past the walls
+  }
+  topUp(c);
+}
+
+/**
+ * Between samples: the dead copies the bot left would lie there for 13 s before the removal rule
+ * takes them, holding their places under the cap on copies meanwhile, so they go at once, and the
+ * crowd is brought back to its size the way a summon drops copies (around the main enemy, at the
+ * copies' depth), without running frames.
+ */
+function topUp(c: Crowd): void {
+  const { scene, copies } = c;
+  const main = scene.first('enemy1')!;
+  main.vars.life = c.mainLife;
+  const all = scene.all('clone1');
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].vars.act === DEAD) scene.destroy(all[i]);
+  // Between frames nothing holds them: they are spares for the drops below at once, as the next frame
+  // would make them, rather than fresh copies while they wait.
+  scene.reuseDeleted();
+  for (let i = livingCopies(scene); i < copies; i++) {
+    dropAt.x = main.x + scene.random.int(-SPREAD, SPREAD);
+    dropAt.y = main.y;
+    scene.createAt('clone1', dropAt, '').z = COPY_Z;
+  }
+  // The main enemy's own summons (`level` copies each) are taken back again, newest first.
+  const list = scene.all('clone1');
+  for (let i = list.length - 1, extra = livingCopies(scene) - copies; i >= 0 && extra > 0; i--) {
+    if (list[i].vars.act === DEAD) continue;
+    scene.destroy(list[i]);
+    extra--;
+  }
 }
