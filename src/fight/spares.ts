@@ -12,12 +12,13 @@
 
 import type { FightScene } from './types';
 import { MAX_COPIES } from '../game/tuning';
+import { COPY } from '../content/enemy-kinds';
 
-type Stocked = 'clone1' | 'punchenemyeffect' | 'puncheffectplayer' | 'shadowenemy' | 'shadowlight';
+type Stocked = typeof COPY.object | 'punchenemyeffect' | 'puncheffectplayer' | 'shadowenemy' | 'shadowlight';
 
 /** Per object: spares per round, and the most kept ready whatever the round. */
 const SPARES: readonly (readonly [Stocked, number, number])[] = [
-  ['clone1', 10, MAX_COPIES],
+  [COPY.object, 10, MAX_COPIES],
   ['punchenemyeffect', 5, 250],
   ['puncheffectplayer', 4, 100],
   ['shadowenemy', 2, 40],

@@ -9,6 +9,7 @@ import { MemoryStorage } from '../../src/platform/core/services';
 import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
 import { EnemyAct, Frame, HeroAnim, PlayerAct } from '../../src/game/vocabulary';
 import { pressPoint } from './fight';
+import { WARLORD } from '../../src/content/enemy-kinds';
 
 export type AttackButton = 'f1btn' | 'f2btn';
 
@@ -65,7 +66,7 @@ function readyFight(level: number, seed: number): Ready {
     return p;
   };
   for (let i = 0; i < 30; i++) {
-    game.test.setPosition('enemy1', 0, player().x + ENEMY_AWAY, scene.first('enemy1')!.y);
+    game.test.setPosition(WARLORD.object, 0, player().x + ENEMY_AWAY, scene.first(WARLORD.object)!.y);
     game.run(1);
   }
   if (player().vars.act !== PlayerAct.free || !player().onFloor) throw new Error('the player is not free');
@@ -124,8 +125,8 @@ export interface ComboOnWarlord {
 /** Presses attack 1 once with the warlord standing in reach at `level`, and counts the blows that land. */
 export function comboOnWarlord(level: number, seed = 1): ComboOnWarlord {
   const { game, scene, player, press } = readyFight(level, seed);
-  const enemy = scene.first('enemy1')!;
-  game.test.setPosition('enemy1', 0, player().x + IN_REACH, enemy.y);
+  const enemy = scene.first(WARLORD.object)!;
+  game.test.setPosition(WARLORD.object, 0, player().x + IN_REACH, enemy.y);
   press('f1btn');
   let life = enemy.vars.life;
   let landed = 0;

@@ -6,6 +6,7 @@ import type { Scene, TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { ReplayRecorder, recordingDriver, type Replay } from '../../src/shell/replay';
 import { SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
+import { COPY, WARLORD } from '../../src/content/enemy-kinds';
 import { EnemyAct, Outcome, PlayerAct } from '../../src/game/vocabulary';
 import { bots, type Bot } from './bots';
 
@@ -171,7 +172,7 @@ class FightTally {
 
   look(scene: Scene): void {
     const p = scene.first('player1');
-    const e = scene.first('enemy1');
+    const e = scene.first(WARLORD.object);
     if (p) {
       const hit = this.playerLife !== undefined && p.vars.life < this.playerLife;
       if (hit) {
@@ -193,7 +194,7 @@ class FightTally {
     }
     // Copies are counted as they appear (instance ids only grow) and once each as they die, so the
     // bookkeeping of a crowd costs a glance per copy rather than a set lookup.
-    const copies = scene.all('clone1');
+    const copies = scene.all(COPY.object);
     for (let k = copies.length - 1; k >= 0 && copies[k].id > this.newestCopy; k--) this.summoned++;
     if (copies.length > 0) this.newestCopy = Math.max(this.newestCopy, copies[copies.length - 1].id);
     for (let k = 0; k < copies.length; k++) {

@@ -8,6 +8,7 @@ import type { Scene, TouchPoint } from '../../src/platform/core/scene';
 import { MemoryStorage } from '../../src/platform/core/services';
 import { parseSavedRound, SAVE_ELEMENT, SAVE_STORAGE } from '../../src/game/save';
 import { MAX_COPIES } from '../../src/game/tuning';
+import { COPY, ENEMY_KINDS, WARLORD } from '../../src/content/enemy-kinds';
 import { WarlordAnim, EnemyAct, Frame, Outcome, PlayerAct, RunState } from '../../src/game/vocabulary';
 import { BUTTONS } from './bots';
 import { pressPoint } from './fight';
@@ -92,8 +93,8 @@ export function soak(o: SoakOptions): SoakResult {
     }
     const now = game.engine.scene;
     if (now !== s.lastScene) sceneChanged(s, now, f);
-    if (f === s.finishAt && now.name === 'gamep1' && now.all('enemy1').length > 0)
-      game.test.setVar('enemy1', 0, 'life', 0.5);
+    if (f === s.finishAt && now.name === 'gamep1' && now.all(WARLORD.object).length > 0)
+      game.test.setVar(WARLORD.object, 0, 'life', 0.5);
     checkRound(s, scene, now, f);
     if (now.name === 'gamep1') checkFight(s, now, f);
     checkInstances(s, now, f);
@@ -166,7 +167,7 @@ function checkFight(s: SoakState, now: Scene, f: number): void {
   if (!RUN_STATES.has(v.runstate)) problem(s, f, `runstate ${v.runstate}`);
   if (!OUTCOMES.has(v.outcome)) problem(s, f, `outcome ${v.outcome}`);
   let showsSummon = false;
-  for (const e of [...now.all('enemy1'), ...now.all('clone1')]) {
+  for (const e of ENEMY_KINDS.flatMap((kind) => now.all(kind.object))) {
     if (!ENEMY_ACTS.has(e.vars.act)) problem(s, f, `enemy act ${e.vars.act}`);
     if (e.isAnimation(WarlordAnim.summon) && e.frame === Frame.summon) showsSummon = true;
   }
@@ -174,10 +175,10 @@ function checkFight(s: SoakState, now: Scene, f: number): void {
   s.summoning = showsSummon;
   for (const p of now.all('player1'))
     if (!PLAYER_ACTS.has(p.vars.act)) problem(s, f, `player act ${p.vars.act}`);
-  const copies = now.all('clone1').length;
+  const copies = now.all(COPY.object).length;
   if (copies > Math.min(Math.max(0, s.level) * s.summons, MAX_COPIES))
     problem(s, f, `${copies} copies after ${s.summons} summons at level ${s.level}`);
-  const enemies = now.all('enemy1').length + copies;
+  const enemies = now.all(WARLORD.object).length + copies;
   let effects = 0;
   for (const name of EFFECT_OBJECTS) effects += now.all(name).length;
   // 2.4 s at 60 frames per second, each frame adding at most a spark per enemy and three effects.
