@@ -37,6 +37,8 @@ export interface TestHandle {
   /** The replay recorded so far on a `?record` page, or null. */
   replay(): Replay | null;
   readonly test: GameDriver['test'];
+  /** The page's own parts, for the browser benchmark to time and play through from outside. */
+  parts(): { loop: MainLoop; display: Display; services: BrowserServices; screen: GameScreen };
 }
 
 declare global {
@@ -92,5 +94,6 @@ export function testHandle(
     get test() {
       return loop.game.test;
     },
+    parts: () => ({ loop, display, services, screen }),
   };
 }
