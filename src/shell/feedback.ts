@@ -103,10 +103,12 @@ export function powerWait(scene: Scene, button: Instance): { ready: number; seco
 export class HitWatch {
   private scene: Scene | null = null;
   private lastId = -1;
-  private lives = new Map<number, number>();
-  private nextLives = new Map<number, number>();
-  private standing = new Set<number>();
-  private nextStanding = new Set<number>();
+  /** The fighters' lives at the last look (a few: the player and the main enemy), and at this one. */
+  private lives = new IdList();
+  private nextLives = new IdList();
+  /** The copies standing at the last look, and at this one: by id, in the list's order. */
+  private standing = new IdList();
+  private nextStanding = new IdList();
   private readonly landed: Landed = { struck: [], playerHit: false, playerLanded: false, power: false };
 
   look(scene: Scene): Landed {
@@ -117,8 +119,8 @@ export class HitWatch {
     if (fresh) {
       this.scene = scene;
       this.lastId = Number.MAX_SAFE_INTEGER;
-      this.lives.clear();
-      this.standing.clear();
+      this.lives.count = 0;
+      this.standing.count = 0;
     }
     const fight = fightOf(scene);
     if (fight === null) return out;
@@ -131,17 +133,25 @@ export class HitWatch {
     }
     for (const e of fight.all(WARLORD.object)) if (this.dropped(e)) out.struck.push(e.id);
     const copies = fight.all(COPY_OBJECT);
+    const was = this.standing;
+    const now = this.nextStanding;
+    now.count = 0;
+    // The copies come in creation order, so their ids rise: one walk over the last look's goes along.
+    let k = 0;
     for (let i = 0; i < copies.length; i++) {
       const c = copies[i];
       if (c.vars.model !== COPY.model) continue;
       if (c.vars.act === EnemyAct.dead) {
-        if (this.standing.has(c.id)) out.struck.push(c.id);
-      } else this.nextStanding.add(c.id);
+        k = was.seek(c.id, k);
+        if (k < was.count && was.ids[k] === c.id) out.struck.push(c.id);
+      } else now.add(c.id, 0);
     }
-    [this.standing, this.nextStanding] = [this.nextStanding, this.standing];
-    this.nextStanding.clear();
-    [this.lives, this.nextLives] = [this.nextLives, this.lives];
-    this.nextLives.clear();
+    this.standing = now;
+    this.nextStanding = was;
+    const lives = this.lives;
+    this.lives = this.nextLives;
+    this.nextLives = lives;
+    this.nextLives.count = 0;
 
     let top = this.lastId;
     if (fresh) top = -1;
@@ -162,8 +172,44 @@ export class HitWatch {
   /** Notes a fighter's life for the next look; true when it fell since the last. */
   private dropped(f: Player | Enemy): boolean {
     const life = f.vars.life;
-    this.nextLives.set(f.id, life);
-    const before = this.lives.get(f.id);
-    return before !== undefined && life < before;
+    this.nextLives.add(f.id, life);
+    const at = this.lives.indexOf(f.id);
+    return at >= 0 && life < this.lives.values[at];
+  }
+}
+
+/**
+ * Instance ids with a number each, in the order added, in arrays that keep their room: a look at a crowd
+ * makes nothing on the heap, frame after frame (a set emptied and filled again would make new tables).
+ */
+class IdList {
+  ids = new Float64Array(64);
+  values = new Float64Array(64);
+  count = 0;
+
+  add(id: number, value: number): void {
+    if (this.count === this.ids.length) {
+      const ids = new Float64Array(this.count * 2);
+      const values = new Float64Array(this.count * 2);
+      ids.set(this.ids);
+      values.set(this.values);
+      this.ids = ids;
+      this.values = values;
+    }
+    this.ids[this.count] = id;
+    this.values[this.count++] = value;
+  }
+
+  /** In a list of rising ids, from `from` on: where `id` is, or the first id past it. */
+  seek(id: number, from: number): number {
+    let i = from;
+    while (i < this.count && this.ids[i] < id) i++;
+    return i;
+  }
+
+  /** Where `id` is, or -1 (a short list, in any order). */
+  indexOf(id: number): number {
+    for (let i = 0; i < this.count; i++) if (this.ids[i] === id) return i;
+    return -1;
   }
 }

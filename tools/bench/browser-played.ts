@@ -449,6 +449,7 @@ function timedFigures(rec: PlayedRecord, events: TraceEvent[]) {
     steps: rec.steps.length,
     partsMs: parts,
     framesPerRefresh: spread(rec.framesPerRefresh),
+    layoutsPerRefresh: r3(rec.layouts / Math.max(1, rec.refreshes.refresh.length)),
     fights: rec.fights,
     outcomes: rec.outcomes,
     livingCopies: r3(rec.living),

@@ -46,6 +46,8 @@ export interface PlayedRecord {
   mostLiving: number;
   isolated: boolean;
   fills: Fill[];
+  /** Times the renderer laid its drawing steps out afresh. */
+  layouts: number;
   /** The page's warnings, and new audio contexts made for a clock that stood still. */
   warnings: string[];
   audioRebuilds: number;
@@ -65,6 +67,7 @@ declare global {
 }
 
 const now = () => performance.now();
+type Three = (a?: unknown, b?: unknown, c?: unknown) => unknown;
 
 export function installPlayer(o: {
   player: string;
@@ -89,6 +92,7 @@ export function installPlayer(o: {
     mostLiving: 0,
     isolated: crossOriginIsolated,
     fills: [],
+    layouts: 0,
     warnings: handle.warnings,
     audioRebuilds: 0,
   };
@@ -110,7 +114,6 @@ export function installPlayer(o: {
   let refreshes = 0;
 
   // Three arguments at most, passed on as they are: rest arguments would make an array every call.
-  type Three = (a?: unknown, b?: unknown, c?: unknown) => unknown;
   const timed = <F>(part: Part, fn: F): F => {
     const k = at[part];
     const f = fn as Three;
@@ -153,6 +156,14 @@ export function installPlayer(o: {
   const view = display.view;
   view.sync = timed('sync', view.sync.bind(view));
   display.render = timed('render', display.render.bind(display));
+  // How often the renderer lays its drawing steps out afresh (something drawn came, went or changed
+  // its batch), rather than only writing the changed quads again.
+  const groups = (display.renderer as unknown as { renderGroup: { _buildInstructions: Three } }).renderGroup;
+  const build = groups._buildInstructions.bind(groups);
+  groups._buildInstructions = (a, b) => {
+    rec.layouts++;
+    return build(a, b);
+  };
 
   // The player, its fingers and the fight's end.
   let bot: Bot | null = null;

@@ -86,6 +86,14 @@ const STALE_ONE_SHOT_MS = 250;
 const STALL_MS = 1000;
 const STALL_FRAMES = 60;
 
+const channelKeys: Record<string, string[]> = {};
+
+/** A channel's key in the channel map, made once: the fight asks after its music on every frame. */
+function channelKey(kind: string, index: number): string {
+  const keys = (channelKeys[kind] ??= []);
+  return (keys[index] ??= `${kind}${index}`);
+}
+
 export class WebAudioService implements AudioService {
   private ctx: AudioContext | null = null;
   private master: GainNode | null = null;
@@ -276,7 +284,7 @@ export class WebAudioService implements AudioService {
       else this.pendingOneShots.push({ request: r, at });
       return;
     }
-    const key = `${r.channel.kind}${r.channel.index}`;
+    const key = channelKey(r.channel.kind, r.channel.index);
     const old = this.channels.get(key);
     if (old) this.stopNode(old);
     const ch: Channel = {
@@ -295,7 +303,7 @@ export class WebAudioService implements AudioService {
   }
 
   pause(kind: ChannelKind, index: number): void {
-    const ch = this.channels.get(`${kind}${index}`);
+    const ch = this.channels.get(channelKey(kind, index));
     if (!ch || ch.paused) return;
     ch.offset = this.position(ch);
     this.stopNode(ch);
@@ -303,14 +311,14 @@ export class WebAudioService implements AudioService {
   }
 
   resume(kind: ChannelKind, index: number): void {
-    const ch = this.channels.get(`${kind}${index}`);
+    const ch = this.channels.get(channelKey(kind, index));
     if (!ch || !ch.paused) return;
     ch.paused = false;
     this.startNode(ch);
   }
 
   stop(kind: ChannelKind, index: number): void {
-    const key = `${kind}${index}`;
+    const key = channelKey(kind, index);
     const ch = this.channels.get(key);
     if (!ch) return;
     this.stopNode(ch);

@@ -76,6 +76,7 @@ export class Display {
     this.renderer.resize(metrics.cssWidth, metrics.cssHeight, metrics.resolution);
     placeView(this.canvas, metrics);
     this.stage.scale.set(metrics.scale);
+    this.present.devicePixels = metrics.scale * metrics.resolution;
     this.dirty = true;
   }
 

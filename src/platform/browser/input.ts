@@ -222,6 +222,8 @@ export class Input {
   private readPads(): void {
     if (!this.o.pads) return;
     const holds = this.padReader.read(this.o.pads());
+    // No pad pressed now or before, as on nearly every frame of a touch player's: nothing to do.
+    if (holds.length === 0 && this.pads.size === 0 && this.padsSpent.size === 0) return;
     const now = new Set<number>();
     for (const h of holds) {
       now.add(h.id);

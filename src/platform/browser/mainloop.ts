@@ -16,8 +16,9 @@ import { askFullscreenLandscape, type GameScreen } from './screen';
 import type { BrowserServices } from './services';
 
 /**
- * Service calls the browser keeps in its log: the latest half minute or so of a fight, for the test page
- * and a look in the console. An hour of play holds no more than a minute would.
+ * Service calls a `?test` page keeps in its log: the latest half minute or so of a fight, for the browser
+ * tests. An hour of play holds no more than a minute would. Other pages keep none: nothing reads it there,
+ * and a record of every call would be made, kept and collected on every frame of a fight.
  */
 export const LOG_CALLS_KEPT = 2000;
 
@@ -61,9 +62,12 @@ export class MainLoop {
   private readonly away = { left: false, frozen: false };
   /** Scenes whose files are still on the way. */
   private readonly unready = new Set<string>();
+  /** Whether the sign for files on the way is up. */
+  private signShown = false;
 
   constructor(private readonly parts: MainLoopParts) {
     this.held = parts.options.test;
+    this.signShown = !parts.fetching.hidden;
     this.game = this.newGame();
     const { audio } = parts.services;
     this.input = new Input({
@@ -102,7 +106,15 @@ export class MainLoop {
       const saved = parseSavedRound(storage.read(SAVE_STORAGE, SAVE_ELEMENT)) ?? null;
       this.recorder = new ReplayRecorder(seed, logicalWidth, saved);
     }
-    return createGame({ seed, storage, audio, ads, logicalWidth, warn, logCalls: LOG_CALLS_KEPT });
+    return createGame({
+      seed,
+      storage,
+      audio,
+      ads,
+      logicalWidth,
+      warn,
+      logCalls: options.test ? LOG_CALLS_KEPT : false,
+    });
   }
 
   /** An interstitial covers the game, or has gone. */
@@ -156,7 +168,11 @@ export class MainLoop {
 
   private waitingForFiles(): boolean {
     const waiting = this.unready.size > 0 && this.unready.has(this.game.scene.name);
-    this.parts.fetching.hidden = !waiting;
+    // The page's own element is written only when the sign comes or goes, not on every frame.
+    if (waiting !== this.signShown) {
+      this.signShown = waiting;
+      this.parts.fetching.hidden = !waiting;
+    }
     return waiting;
   }
 

@@ -69,8 +69,14 @@ const HUD_LAYER = 'hud';
 /** The lowest a label's middle may sit on the 720 px tall screen. */
 const LABEL_LOWEST = 700;
 const HUD_Z = 1_000_000;
-/** The wipe's picture, in pixels: sharp on a 3× screen at the button's size. */
+/**
+ * The wipe's picture, in pixels, at most: sharp on a 3× screen at the button's size. It is painted at the
+ * size it shows at on the page (in steps of `WIPE_SIDE_STEP`), since it is painted again and uploaded to
+ * the GPU whenever the wait moves on a step: a picture several times the size drawn costs as many times
+ * the painting and uploading, for nothing seen.
+ */
 const WIPE_SIZE = 320;
+const WIPE_SIDE_STEP = 16;
 const WIPE_STEPS = 240;
 
 export interface PresentationHost {
@@ -82,7 +88,10 @@ export interface PresentationHost {
 
 /** The page's own: `prefers-reduced-motion`, the device's buzz and keys pressed on the window. */
 export function pageHost(): PresentationHost & { keyboardUsed(): boolean } {
+  // Read when it changes, not asked on every frame.
   const motion = window.matchMedia('(prefers-reduced-motion: reduce)');
+  let reduced = motion.matches;
+  motion.addEventListener?.('change', (e) => (reduced = e.matches));
   let keyboard = false;
   window.addEventListener('keydown', (e) => {
     if (KEY_BUTTONS[e.code] && !e.ctrlKey && !e.metaKey && !e.altKey) keyboard = true;
@@ -90,7 +99,7 @@ export function pageHost(): PresentationHost & { keyboardUsed(): boolean } {
   const buzz = deviceBuzz();
   const pulses = new PulseLimit();
   return {
-    reducedMotion: () => motion.matches,
+    reducedMotion: () => reduced,
     keyboardUsed: () => keyboard,
     vibrate(ms) {
       if (!buzz || document.visibilityState !== 'visible' || !pulses.admit(performance.now())) return;
@@ -125,7 +134,7 @@ export class Presentation {
   private readonly hints: Hint[];
   private readonly wipe: Sprite;
   private readonly wipeSeconds: Label;
-  private readonly wipeCanvas: HTMLCanvasElement;
+  private wipeCanvas: HTMLCanvasElement;
   private wipeStep = -1;
   private readonly goal: Label[];
   private readonly mark: Sprite;
@@ -136,6 +145,8 @@ export class Presentation {
   private powerNamed: 'not yet' | 'now' | 'done' = 'not yet';
   /** Turned off (`?present=off`): the scene is drawn exactly as the game holds it. */
   enabled = true;
+  /** Device pixels to a logical pixel as the page is drawn now (the display sets it as it fits). */
+  devicePixels = 1;
   /** Whether the keyboard has been used on this page. */
   keyboardUsed: () => boolean = () => false;
 
@@ -413,10 +424,23 @@ export class Presentation {
     }
     const size = Math.min(button.width, button.height) * 0.84;
     this.wipe.position.set(button.centreX, button.centreY);
-    this.wipe.width = this.wipe.height = size;
     this.wipeSeconds.position.set(button.centreX, button.centreY);
     const seconds = String(wait.seconds);
     if (this.wipeSeconds.text !== seconds) this.wipeSeconds.text = seconds;
+    const side = Math.min(
+      WIPE_SIZE,
+      Math.max(2, Math.ceil((size * this.devicePixels) / WIPE_SIDE_STEP)) * WIPE_SIDE_STEP,
+    );
+    if (side !== this.wipeCanvas.width) {
+      // A new size comes only with a new screen size: a picture of its own for it.
+      const old = this.wipe.texture;
+      this.wipeCanvas = document.createElement('canvas');
+      this.wipeCanvas.width = this.wipeCanvas.height = side;
+      this.wipe.texture = new Texture({ source: new CanvasSource({ resource: this.wipeCanvas }) });
+      old.destroy(true);
+      this.wipeStep = -1;
+    }
+    this.wipe.width = this.wipe.height = size;
     const step = Math.round(wait.ready * WIPE_STEPS);
     if (step !== this.wipeStep) {
       this.wipeStep = step;

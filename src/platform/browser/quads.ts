@@ -124,6 +124,13 @@ export class SpriteLook {
   }
 }
 
+/** Puts a quad at place n of a list written in place; the next place. */
+function put(list: Quad[], n: number, q: Quad): number {
+  if (n < list.length) list[n] = q;
+  else list.push(q);
+  return n + 1;
+}
+
 /** PixiJS's colour and opacity word: the colour times the parent's, the opacity in the top byte. */
 function colourWord(bgr: number, alpha: number, parent: SpriteRun): number {
   let a = alpha * parent.groupAlpha;
@@ -159,14 +166,16 @@ export class SpriteRun extends ViewContainer {
   /** Lists the quads to draw now, in order, and marks the layout as current. */
   collect(): Quad[] {
     const drawn = this.drawn;
-    drawn.length = 0;
+    // Written in place and popped to its length: the list keeps its room from one layout to the next.
+    let n = 0;
     for (let i = 0; i < this.looks.length; i++) {
       const look = this.looks[i];
       if (!look.visible) continue;
-      drawn.push(look.quad);
+      n = put(drawn, n, look.quad);
       while (look.flashQuads.length < look.flashes) look.flashQuads.push(new Quad('add'));
-      for (let c = 0; c < look.flashes; c++) drawn.push(look.flashQuads[c]);
+      for (let c = 0; c < look.flashes; c++) n = put(drawn, n, look.flashQuads[c]);
     }
+    while (drawn.length > n) drawn.pop();
     this.structureChanged = false;
     return drawn;
   }

@@ -18,6 +18,8 @@ export interface TextureLookup {
 
 interface ViewBase {
   inst: Instance;
+  /** The instance's id as the view was made for it (a deleted instance may come back under a new one). */
+  id: number;
   layer: LayerView;
   /** Sync pass that last saw the instance. */
   stamp: number;
@@ -72,6 +74,29 @@ function alphaOf(opacity: number): number {
 
 function byDepth(a: View, b: View): number {
   return a.inst.z - b.inst.z || a.inst.id - b.inst.id;
+}
+
+/**
+ * Sorts a layer's views by depth in place. The order changes little between two sorts (a few views come
+ * or go at the end, a z changes now and then), so an insertion sort is near one pass, and unlike the
+ * array's own sort it makes no working copy. Depth is a total order (ids are unique): the same result.
+ */
+function sortByDepth(views: View[]): void {
+  for (let i = 1; i < views.length; i++) {
+    const v = views[i];
+    let j = i - 1;
+    if (byDepth(views[j], v) <= 0) continue;
+    while (j >= 0 && byDepth(views[j], v) > 0) {
+      views[j + 1] = views[j];
+      j--;
+    }
+    views[j + 1] = v;
+  }
+}
+
+/** Cuts a list to its first n, by popping: an array cut short at once may give its room back. */
+function keepFirst<T>(list: T[], n: number): void {
+  while (list.length > n) list.pop();
 }
 
 export class SceneView {
@@ -192,9 +217,10 @@ export class SceneView {
 
   /** Frees the views of instances gone from the scene. */
   private dropStale(stamp: number): void {
-    for (const [id, v] of this.views) {
+    // Over the values: a walk over the entries would make a pair for every view, every time.
+    for (const v of this.views.values()) {
       if (v.stamp === stamp) continue;
-      this.views.delete(id);
+      this.views.delete(v.id);
       const at = v.layer.views.indexOf(v);
       if (at >= 0) v.layer.views.splice(at, 1);
       if (v.kind === 'sprite') v.layer.orderDirty = true;
@@ -220,7 +246,7 @@ export class SceneView {
 
   private create(inst: Instance): View {
     const layer = this.layerView(inst.layer);
-    const base = { inst, layer, stamp: 0, z: inst.z };
+    const base = { inst, id: inst.id, layer, stamp: 0, z: inst.z };
     let v: View;
     const def = inst.def;
     switch (def.kind) {
@@ -285,14 +311,25 @@ export class SceneView {
    */
   private order(lv: LayerView): void {
     lv.orderDirty = false;
-    lv.views.sort(byDepth);
+    sortByDepth(lv.views);
     let runs = 0;
     let run: SpriteRun | null = null;
+    let looks = 0;
+    /** Whether the run being filled draws other sprites than before: only then is its batch laid out again. */
+    let changed = false;
+    const endRun = () => {
+      if (!run) return;
+      if (changed || run.looks.length !== looks) {
+        keepFirst(run.looks, looks);
+        run.restructure();
+      }
+      run = null;
+    };
     for (let i = 0; i < lv.views.length; i++) {
       const v = lv.views[i];
       if (v.kind !== 'sprite') {
+        endRun();
         v.display.zIndex = i;
-        run = null;
         continue;
       }
       if (!run) {
@@ -302,19 +339,30 @@ export class SceneView {
           lv.runs.push(run);
         }
         runs++;
-        if (run.parent !== lv.container) lv.container.addChild(run);
+        changed = run.parent !== lv.container;
+        if (changed) lv.container.addChild(run);
         run.zIndex = i;
-        run.looks.length = 0;
-        run.restructure();
+        looks = 0;
       }
-      run.looks.push(v.look);
+      // Written in place: the run's list keeps its room from one ordering to the next.
+      if (looks < run.looks.length) {
+        if (run.looks[looks] !== v.look) {
+          run.looks[looks] = v.look;
+          changed = true;
+        }
+      } else {
+        run.looks.push(v.look);
+        changed = true;
+      }
+      looks++;
       v.look.run = run;
     }
+    endRun();
     // Runs no longer needed leave the layer, kept empty for the next time.
     for (let i = runs; i < lv.runs.length; i++) {
       const spare = lv.runs[i];
-      spare.looks.length = 0;
-      spare.drawn.length = 0;
+      keepFirst(spare.looks, 0);
+      keepFirst(spare.drawn, 0);
       spare.removeFromParent();
     }
   }
