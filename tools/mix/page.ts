@@ -58,25 +58,80 @@ async function render(
   const last = calls.length ? calls[calls.length - 1].frame : 0;
   const length = Math.ceil(((last - first) * FRAME + TAIL) * SAMPLE_RATE);
   const ctx = new OfflineAudioContext(2, length, SAMPLE_RATE);
-  const bus = limited ? createMasterBus(ctx) : ctx.destination;
-  const channels = new Map<string, Channel>();
+  const player = new LogPlayer(ctx, limited ? createMasterBus(ctx) : ctx.destination, buffers);
+  for (const c of calls) {
+    const at = (c.frame - first) * FRAME;
+    if (c.op === 'play') player.play(c.args[0] as PlayRequest, at, only);
+    else player.channelCall(c, at);
+  }
+  const out = await ctx.startRendering();
+  return [out.getChannelData(0), out.getChannelData(1)];
+}
 
-  const source = (file: string, r: PlayRequest): AudioBufferSourceNode => {
+function spanOf(file: string): { start: number; length: number } {
+  const s = soundSpan(SOUNDS[file as SoundName]);
+  return { start: s.start, length: s.end - s.start };
+}
+
+/** The audio service's part, played into an offline context: one-shots and the channels' starts and stops. */
+class LogPlayer {
+  private readonly channels = new Map<string, Channel>();
+
+  constructor(
+    private readonly ctx: OfflineAudioContext,
+    private readonly bus: AudioNode,
+    private readonly buffers: Map<string, AudioBuffer>,
+  ) {}
+
+  play(r: PlayRequest, at: number, only: ReadonlySet<Kind>): void {
+    const audible = only.has(kindOf(r.file));
+    if (!r.channel) {
+      if (!audible) return;
+      const span = spanOf(r.file);
+      this.source(r.file, r).start(at, span.start, span.length);
+      return;
+    }
+    const key = `${r.channel.kind}${r.channel.index}`;
+    const old = this.channels.get(key);
+    if (old) this.stopChannel(old, at);
+    this.channels.delete(key);
+    if (!audible) return;
+    const ch: Channel = { file: r.file, request: r, node: null, paused: false, offset: 0, startedAt: 0 };
+    this.channels.set(key, ch);
+    this.startChannel(ch, at);
+  }
+
+  /** A pause, resume or stop of a channel. */
+  channelCall(c: LoggedCall, at: number): void {
+    const key = `${String(c.args[0])}${String(c.args[1])}`;
+    const ch = this.channels.get(key);
+    if (!ch) return;
+    if (c.op === 'pause' && !ch.paused) {
+      this.stopChannel(ch, at);
+      ch.paused = true;
+    } else if (c.op === 'resume' && ch.paused) {
+      ch.paused = false;
+      this.startChannel(ch, at);
+    } else if (c.op === 'stop') {
+      this.stopChannel(ch, at);
+      this.channels.delete(key);
+    }
+  }
+
+  private source(file: string, r: PlayRequest): AudioBufferSourceNode {
+    const ctx = this.ctx;
     const node = ctx.createBufferSource();
-    node.buffer = buffers.get(file)!;
+    node.buffer = this.buffers.get(file)!;
     node.playbackRate.value = r.pitch > 0 ? r.pitch : 1;
     const gain = ctx.createGain();
     gain.gain.value = Math.min(100, Math.max(0, r.volume)) / 100;
-    node.connect(gain).connect(bus);
+    node.connect(gain).connect(this.bus);
     return node;
-  };
-  const spanOf = (file: string): { start: number; length: number } => {
-    const s = soundSpan(SOUNDS[file as SoundName]);
-    return { start: s.start, length: s.end - s.start };
-  };
-  const startChannel = (ch: Channel, at: number): void => {
+  }
+
+  private startChannel(ch: Channel, at: number): void {
     const span = spanOf(ch.file);
-    const node = source(ch.file, ch.request);
+    const node = this.source(ch.file, ch.request);
     if (ch.request.loop) {
       node.loop = true;
       node.loopStart = span.start;
@@ -88,51 +143,14 @@ async function render(
     }
     ch.node = node;
     ch.startedAt = at;
-  };
-  const stopChannel = (ch: Channel, at: number): void => {
+  }
+
+  private stopChannel(ch: Channel, at: number): void {
     if (!ch.node) return;
     ch.node.stop(at);
     ch.offset += (at - ch.startedAt) * (ch.request.pitch > 0 ? ch.request.pitch : 1);
     ch.node = null;
-  };
-
-  for (const c of calls) {
-    const at = (c.frame - first) * FRAME;
-    if (c.op === 'play') {
-      const r = c.args[0] as PlayRequest;
-      const audible = only.has(kindOf(r.file));
-      if (!r.channel) {
-        if (!audible) continue;
-        const span = spanOf(r.file);
-        source(r.file, r).start(at, span.start, span.length);
-        continue;
-      }
-      const key = `${r.channel.kind}${r.channel.index}`;
-      const old = channels.get(key);
-      if (old) stopChannel(old, at);
-      channels.delete(key);
-      if (!audible) continue;
-      const ch: Channel = { file: r.file, request: r, node: null, paused: false, offset: 0, startedAt: 0 };
-      channels.set(key, ch);
-      startChannel(ch, at);
-    } else {
-      const key = `${String(c.args[0])}${String(c.args[1])}`;
-      const ch = channels.get(key);
-      if (!ch) continue;
-      if (c.op === 'pause' && !ch.paused) {
-        stopChannel(ch, at);
-        ch.paused = true;
-      } else if (c.op === 'resume' && ch.paused) {
-        ch.paused = false;
-        startChannel(ch, at);
-      } else if (c.op === 'stop') {
-        stopChannel(ch, at);
-        channels.delete(key);
-      }
-    }
   }
-  const out = await ctx.startRendering();
-  return [out.getChannelData(0), out.getChannelData(1)];
 }
 
 /** One sound alone at a volume and pitch, as a one-shot plays it. */

@@ -69,12 +69,41 @@ function score(b: Bucket): number {
 
 /** Returns an RGBA image whose pixels use at most `colours` distinct values (fully transparent counts as one). */
 export function quantise(rgba: Uint8Array, colours = 256): Uint8Array {
+  const counts = colourCounts(rgba);
+  const pal = meanColours(medianCut(counts, colours));
+  const nearest = nearestColours(counts, pal);
+  const packed = pal.map(([r, g, b, a]) => {
+    const al = Math.round(a);
+    if (al === 0) return [0, 0, 0, 0];
+    const un = (v: number) => Math.max(0, Math.min(255, Math.round((v * 255) / a)));
+    return [un(r), un(g), un(b), al];
+  });
+  const out = new Uint8Array(rgba.length);
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (rgba[i + 3] === 0) continue;
+    const k = ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0;
+    const c = packed[nearest.get(k)!];
+    out[i] = c[0];
+    out[i + 1] = c[1];
+    out[i + 2] = c[2];
+    out[i + 3] = c[3];
+  }
+  return out;
+}
+
+/** How many pixels have each visible colour, by its packed RGBA value. */
+function colourCounts(rgba: Uint8Array): Map<number, number> {
   const counts = new Map<number, number>();
   for (let i = 0; i < rgba.length; i += 4) {
     if (rgba[i + 3] === 0) continue;
     const k = ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0;
     counts.set(k, (counts.get(k) ?? 0) + 1);
   }
+  return counts;
+}
+
+/** Splits the colours, premultiplied, into at most `colours - 1` buckets, the widest bucket first. */
+function medianCut(counts: Map<number, number>, colours: number): Bucket[] {
   const members: number[] = [];
   for (const [k, n] of counts) {
     const a = k & 255;
@@ -106,8 +135,12 @@ export function quantise(rgba: Uint8Array, colours = 256): Uint8Array {
     buckets = [...buckets.slice(0, bi), ...parts, ...buckets.slice(bi + 1)];
     scores = [...scores.slice(0, bi), score(parts[0]), score(parts[1]), ...scores.slice(bi + 1)];
   }
-  // each bucket's colour is its pixel-weighted mean
-  const pal = buckets.map((b) => {
+  return buckets;
+}
+
+/** Each bucket's colour is its pixel-weighted mean. */
+function meanColours(buckets: Bucket[]): number[][] {
+  return buckets.map((b) => {
     const s = [0, 0, 0, 0];
     let n = 0;
     for (let i = 0; i < b.members.length; i += STRIDE) {
@@ -117,6 +150,10 @@ export function quantise(rgba: Uint8Array, colours = 256): Uint8Array {
     }
     return s.map((v) => v / n);
   });
+}
+
+/** The palette entry nearest each colour, alpha weighed half as much again. */
+function nearestColours(counts: Map<number, number>, pal: number[][]): Map<number, number> {
   const nearest = new Map<number, number>();
   for (const [k] of counts) {
     const a = k & 255;
@@ -138,21 +175,5 @@ export function quantise(rgba: Uint8Array, colours = 256): Uint8Array {
     }
     nearest.set(k, best);
   }
-  const packed = pal.map(([r, g, b, a]) => {
-    const al = Math.round(a);
-    if (al === 0) return [0, 0, 0, 0];
-    const un = (v: number) => Math.max(0, Math.min(255, Math.round((v * 255) / a)));
-    return [un(r), un(g), un(b), al];
-  });
-  const out = new Uint8Array(rgba.length);
-  for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 3] === 0) continue;
-    const k = ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0;
-    const c = packed[nearest.get(k)!];
-    out[i] = c[0];
-    out[i + 1] = c[1];
-    out[i + 2] = c[2];
-    out[i + 3] = c[3];
-  }
-  return out;
+  return nearest;
 }

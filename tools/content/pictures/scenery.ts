@@ -352,8 +352,13 @@ const STONE = {
 export function paintGround(ctx: Ctx, w: number, h: number) {
   const edge = 120;
   const floorTop = 10;
-  const rnd = prng(41);
-  // the arena's block face, ending in broken rock at both ends
+  groundFace(ctx, w, h, edge, floorTop);
+  groundLip(ctx, w, edge, floorTop);
+  crumbledEnds(ctx, w, edge, floorTop);
+}
+
+/** The arena's block face, ending in broken rock at both ends, with its courses of blocks. */
+function groundFace(ctx: Ctx, w: number, h: number, edge: number, floorTop: number) {
   const outline: P[] = [[edge - 40, floorTop]];
   for (let x = edge - 40; x <= w - edge + 40; x += 40) outline.push([x, floorTop]);
   const right: P[] = [
@@ -401,7 +406,11 @@ export function paintGround(ctx: Ctx, w: number, h: number) {
   ctx.fillStyle = 'rgba(255,255,255,0.05)';
   for (let x = 0; x < w; x += 120) ctx.fillRect(x + 6, floorTop + 30, 50, 6);
   ctx.restore();
-  // the walking surface: a lit lip of flagstones
+}
+
+/** The walking surface: a lit lip of flagstones, with moss and grass tufts along it. */
+function groundLip(ctx: Ctx, w: number, edge: number, floorTop: number) {
+  const rnd = prng(41);
   const lip = ctx.createLinearGradient(0, floorTop, 0, floorTop + 18);
   lip.addColorStop(0, STONE.topLit);
   lip.addColorStop(1, STONE.top);
@@ -422,7 +431,9 @@ export function paintGround(ctx: Ctx, w: number, h: number) {
     ctx.closePath();
     ctx.fill();
   }
-  // crumbled ends
+}
+
+function crumbledEnds(ctx: Ctx, w: number, edge: number, floorTop: number) {
   for (const [x0, dir] of [
     [edge - 60, -1],
     [w - edge + 60, 1],
@@ -469,11 +480,17 @@ export function paintGroundmark(ctx: Ctx, w: number, h: number) {
 export function paintPillar(ctx: Ctx, w: number, h: number) {
   const cx = w / 2;
   const outline = '#120e1c';
+  ctx.lineJoin = 'round';
+  const shaftTop = 130;
+  pillarShaft(ctx, cx, h, shaftTop, outline);
+  brazier(ctx, cx, w, shaftTop, outline);
+}
+
+/** The pillar's shaft, lit from the right, its courses and a carved rune glowing faintly. */
+function pillarShaft(ctx: Ctx, cx: number, h: number, shaftTop: number, outline: string) {
   const stone = '#5a4f6e';
   const lit = '#8f7f99';
   const dark = '#372f48';
-  ctx.lineJoin = 'round';
-  const shaftTop = 130;
   const shape: P[] = [
     [cx - 44, h],
     [cx - 44, h - 40],
@@ -521,7 +538,10 @@ export function paintPillar(ctx: Ctx, w: number, h: number) {
   ctx.lineTo(cx + 14, shaftTop + 150);
   ctx.stroke();
   ctx.restore();
-  // the brazier bowl and its fire
+}
+
+/** The brazier bowl on top and its fire. */
+function brazier(ctx: Ctx, cx: number, w: number, shaftTop: number, outline: string) {
   const glow = ctx.createRadialGradient(cx, shaftTop - 40, 0, cx, shaftTop - 40, 80);
   glow.addColorStop(0, 'rgba(255,190,90,0.85)');
   glow.addColorStop(1, 'rgba(255,120,60,0)');

@@ -289,49 +289,59 @@ function warlordHead(
           g.moveTo(a[0], a[1]);
           g.quadraticCurveTo(...loc(R * 0.3, -R * 0.95), b[0], b[1]);
         },
-        detail: (g) => {
-          // the visor slit, lit from inside
-          const v1 = loc(R * 0.15, -R * 0.12);
-          const v2 = loc(R * 1.1, -R * 0.2);
-          const v3 = loc(R * 1.1, R * 0.12);
-          const v4 = loc(R * 0.2, R * 0.12);
-          g.fillStyle = '#08060c';
-          g.beginPath();
-          g.moveTo(v1[0], v1[1]);
-          g.lineTo(v2[0], v2[1]);
-          g.lineTo(v3[0], v3[1]);
-          g.lineTo(v4[0], v4[1]);
-          g.closePath();
-          g.fill();
-          if (!sil) {
-            const e = loc(R * 0.72, -R * 0.02);
-            const out = pose.face === 'out';
-            g.fillStyle = out ? '#3a2a20' : GLOW;
-            g.beginPath();
-            g.ellipse(e[0], e[1], R * 0.28, R * 0.09, ha, 0, Math.PI * 2);
-            g.fill();
-            if (!out) {
-              g.fillStyle = '#fff2c8';
-              g.beginPath();
-              g.ellipse(e[0], e[1], R * 0.12, R * 0.04, ha, 0, Math.PI * 2);
-              g.fill();
-            }
-          }
-          g.strokeStyle = t(WARLORD.plate).shade;
-          g.lineWidth = 2.5;
-          g.beginPath();
-          const m1 = loc(R * 0.35, R * 0.45);
-          const m2 = loc(R * 0.95, R * 0.5);
-          g.moveTo(m1[0], m1[1]);
-          g.lineTo(m2[0], m2[1]);
-          const m3 = loc(R * 0.5, R * 0.7);
-          const m4 = loc(R * 0.9, R * 0.74);
-          g.moveTo(m3[0], m3[1]);
-          g.lineTo(m4[0], m4[1]);
-          g.stroke();
-        },
+        detail: (g) => warlordVisor(g, loc, R, ha, pose, t, sil),
       },
     ],
     st,
   );
+}
+
+/** The helmet's visor slit, lit from inside with the warlord's eye, and the two vents below it. */
+function warlordVisor(
+  g: Ctx,
+  loc: (x: number, y: number) => P,
+  R: number,
+  ha: number,
+  pose: Pose,
+  t: (x: Tone) => Tone,
+  sil: boolean,
+): void {
+  const v1 = loc(R * 0.15, -R * 0.12);
+  const v2 = loc(R * 1.1, -R * 0.2);
+  const v3 = loc(R * 1.1, R * 0.12);
+  const v4 = loc(R * 0.2, R * 0.12);
+  g.fillStyle = '#08060c';
+  g.beginPath();
+  g.moveTo(v1[0], v1[1]);
+  g.lineTo(v2[0], v2[1]);
+  g.lineTo(v3[0], v3[1]);
+  g.lineTo(v4[0], v4[1]);
+  g.closePath();
+  g.fill();
+  if (!sil) {
+    const e = loc(R * 0.72, -R * 0.02);
+    const out = pose.face === 'out';
+    g.fillStyle = out ? '#3a2a20' : GLOW;
+    g.beginPath();
+    g.ellipse(e[0], e[1], R * 0.28, R * 0.09, ha, 0, Math.PI * 2);
+    g.fill();
+    if (!out) {
+      g.fillStyle = '#fff2c8';
+      g.beginPath();
+      g.ellipse(e[0], e[1], R * 0.12, R * 0.04, ha, 0, Math.PI * 2);
+      g.fill();
+    }
+  }
+  g.strokeStyle = t(WARLORD.plate).shade;
+  g.lineWidth = 2.5;
+  g.beginPath();
+  const m1 = loc(R * 0.35, R * 0.45);
+  const m2 = loc(R * 0.95, R * 0.5);
+  g.moveTo(m1[0], m1[1]);
+  g.lineTo(m2[0], m2[1]);
+  const m3 = loc(R * 0.5, R * 0.7);
+  const m4 = loc(R * 0.9, R * 0.74);
+  g.moveTo(m3[0], m3[1]);
+  g.lineTo(m4[0], m4[1]);
+  g.stroke();
 }
