@@ -1,6 +1,6 @@
 // Types of serve.mjs, for the TypeScript tests.
 export function serve(
-  folder: () => string,
+  folder: (path: string) => string,
   onRequest?: (path: string) => void,
   headers?: Record<string, string>,
   options?: { gzip?: boolean },

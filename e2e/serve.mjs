@@ -1,6 +1,7 @@
-// A static server for a built game on a free port of 127.0.0.1, as a plain host serves it: no caching
-// beyond revalidation, 404 for what is not there. `folder()` is asked on every request, so a test can
-// switch the server from one build to another under a running browser.
+// The one static server of the browser tests and the tools: a built game (or a tool's page) on a free port
+// of 127.0.0.1, as a plain host serves it: no caching beyond revalidation, 404 for what is not there.
+// `folder(path)` is asked on every request, so a test can switch the server from one build to another
+// under a running browser, and a tool can serve some paths from another folder.
 
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -25,13 +26,12 @@ const types = {
 const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css']);
 
 /**
- * Serves `folder()`; `onRequest` hears every path asked for; `headers` go with every file. With
+ * Serves `folder(path)`; `onRequest` hears every path asked for; `headers` go with every file. With
  * `gzip`, text goes out gzipped to a browser that accepts it, as a real host sends it. Resolves to the
  * base address and a `close()`.
  */
 export async function serve(folder, onRequest = () => {}, headers = {}, { gzip = false } = {}) {
   const server = createServer((req, res) => {
-    const root = resolve(folder());
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -40,6 +40,7 @@ export async function serve(folder, onRequest = () => {}, headers = {}, { gzip =
       return;
     }
     onRequest(path);
+    const root = resolve(folder(path));
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();

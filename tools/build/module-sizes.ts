@@ -1,6 +1,6 @@
 // Records, for the size report, what each part of the code adds to the JavaScript a page downloads: the
 // rendered bytes of every module of the entry and of the chunks it imports, grouped by package and
-// folder with the group's modules, into `.vite/modules.json` (tools/report-size.mjs prints it).
+// folder with the group's modules, into `.vite/modules.json` (tools/build/report-size.mjs prints it).
 
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';

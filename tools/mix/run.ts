@@ -6,13 +6,14 @@
 // hits and whooshes stand above the music's short-term level, loudness-weighted, how far the loudest
 // whoosh sits under the quietest hit, and each file's peak as the browser decodes it.
 
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { serve } from '../../e2e/serve.mjs';
+import { LAST_ROUND } from '../../src/game/save';
+import { numberFlag, readFlags } from '../flags.mjs';
 import { createGame, type GameDriver } from '../../src/shell/driver';
 import { playFight } from '../sim/fight';
 import type { MixReport } from './levels';
@@ -58,29 +59,6 @@ export function recordFight(o: MixOptions): { calls: LoggedCall[]; outcome: stri
   return { calls, outcome: report.outcome, seconds: report.seconds };
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
-
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    // The page's bundle from the build; the sounds straight from public/, as the game ships them.
-    const base = path.startsWith('/assets/sounds/') ? assets : out;
-    const file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
-}
-
 export async function measureMix(o: MixOptions = DEFAULT_FIGHT): Promise<MixResult> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('the mix is measured in Chromium: none on PATH or in CHROMIUM_PATH');
@@ -100,15 +78,14 @@ export async function measureMix(o: MixOptions = DEFAULT_FIGHT): Promise<MixResu
       rollupOptions: { input: join(root, 'tools', 'mix', 'page.html') },
     },
   });
-  const server = await serve();
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  // The page's bundle from the build; the sounds straight from public/, as the game ships them.
+  const server = await serve((path) => (path.startsWith('/assets/sounds/') ? assets : out));
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`http://127.0.0.1:${port}/tools/mix/page.html`);
+    await page.goto(`${server.baseUrl}/tools/mix/page.html`);
     await page.waitForFunction(() => 'mix' in window);
     const mix = await page.evaluate((calls) => window.mix.measure(calls), fight.calls);
     const bus: MixResult['bus'] = [];
@@ -130,7 +107,7 @@ export async function measureMix(o: MixOptions = DEFAULT_FIGHT): Promise<MixResu
     };
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 
@@ -161,26 +138,31 @@ function describe(r: MixResult): string {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const argv = process.argv.slice(2);
-  const o = { ...DEFAULT_FIGHT };
-  for (let i = 0; i < argv.length; i++) {
-    const key = argv[i].replace(/^--/, '');
-    if (key === 'json') continue;
-    if (key !== 'level' && key !== 'seed' && key !== 'seconds') {
-      console.error(`mix: unknown argument ${argv[i]}`);
-      process.exit(2);
-    }
-    const text = argv[++i];
-    const v = Number(text);
-    const ok = key === 'seconds' ? v > 0 && v <= 3600 : /^\d+$/.test(text ?? '') && Number.isSafeInteger(v);
-    if (!ok) {
-      console.error(
-        `mix: --${key} needs ${key === 'seconds' ? 'a number of seconds above 0' : 'a whole number'}, got ${text ?? 'nothing'}`,
-      );
-      process.exit(2);
-    }
-    o[key] = v;
-  }
+  const { json, ...o } = readFlags(
+    'mix',
+    'npm run mix -- [--level N] [--seed S] [--seconds T] [--json]',
+    {
+      level: { type: 'string' },
+      seed: { type: 'string' },
+      seconds: { type: 'string' },
+      json: { type: 'boolean' },
+    },
+    (v) => ({
+      json: v.json === true,
+      level:
+        v.level === undefined
+          ? DEFAULT_FIGHT.level
+          : numberFlag('level', String(v.level), { min: 0, max: LAST_ROUND, whole: true }),
+      seed:
+        v.seed === undefined
+          ? DEFAULT_FIGHT.seed
+          : numberFlag('seed', String(v.seed), { min: 0, whole: true }),
+      seconds:
+        v.seconds === undefined
+          ? DEFAULT_FIGHT.seconds
+          : numberFlag('seconds', String(v.seconds), { min: 0, above: true, max: 3600 }),
+    }),
+  );
   const result = await measureMix(o);
-  console.log(argv.includes('--json') ? JSON.stringify(result) : describe(result));
+  console.log(json ? JSON.stringify(result) : describe(result));
 }

@@ -11,6 +11,7 @@ import { Worker } from 'node:worker_threads';
 import { LAST_ROUND } from '../../src/game/save';
 import type { FightReport } from './fight';
 import { bots } from './bots';
+import { FlagError, numberFlag, readFlags } from '../flags.mjs';
 
 /** Fights of the player who only watches. */
 const IDLE_FIGHTS = 40;
@@ -272,37 +273,47 @@ async function runAll(jobs: Job[], threads: number): Promise<FightReport[]> {
 }
 
 async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const opt = (name: string, fallback: string) => {
-    const i = argv.indexOf(`--${name}`);
-    return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
-  };
-  if (argv.includes('--timing')) {
+  const usage =
+    'npm run balance -- [--fights N] [--levels A-B] [--seconds T] [--threads K] [--players a,b] | --timing';
+  const flags = readFlags(
+    'balance',
+    usage,
+    {
+      fights: { type: 'string', default: '40' },
+      levels: { type: 'string', default: '0-30' },
+      seconds: { type: 'string', default: '300' },
+      threads: { type: 'string', default: String(availableParallelism()) },
+      players: { type: 'string', default: PLAYERS.join(',') },
+      timing: { type: 'boolean', default: false },
+    },
+    (v) => {
+      const levels = /^(\d+)-(\d+)$/.exec(String(v.levels));
+      const [lo, hi] = levels ? [Number(levels[1]), Number(levels[2])] : [NaN, NaN];
+      if (!(lo >= 0 && hi >= lo && hi <= LAST_ROUND))
+        throw new FlagError(`--levels needs rounds A-B from 0 to ${LAST_ROUND}, got ${String(v.levels)}`);
+      const players = String(v.players).split(',');
+      const unknown = players.filter((p) => !(p in bots));
+      if (unknown.length)
+        throw new FlagError(
+          `--players takes a list of ${Object.keys(bots).join(', ')}, got ${unknown.join(', ')}`,
+        );
+      return {
+        timing: v.timing === true,
+        fights: numberFlag('fights', String(v.fights), { min: 1, whole: true }),
+        seconds: numberFlag('seconds', String(v.seconds), { min: 0, above: true }),
+        threads: numberFlag('threads', String(v.threads), { min: 1, whole: true }),
+        lo,
+        hi,
+        players,
+      };
+    },
+  );
+  if (flags.timing) {
     console.log(`The player's attacks:\n\n${timingTable()}\n`);
     console.log(`The enemies' attacks:\n\n${enemyTimingTable(Array.from({ length: 31 }, (_, i) => i))}`);
     return;
   }
-  const fights = Number(opt('fights', '40'));
-  const players = opt('players', PLAYERS.join(',')).split(',');
-  const [lo, hi] = opt('levels', '0-30').split('-').map(Number);
-  const seconds = Number(opt('seconds', '300'));
-  const threads = Number(opt('threads', String(availableParallelism())));
-  if (
-    !(fights > 0) ||
-    !(lo >= 0) ||
-    !(hi >= lo) ||
-    hi > LAST_ROUND ||
-    !(seconds > 0) ||
-    !Number.isInteger(threads) ||
-    threads < 1 ||
-    players.some((p) => !(p in bots))
-  ) {
-    console.error(
-      `balance: --fights N, --seconds T and --threads K need positive numbers (K whole), --levels A-B rounds from 0 to ${LAST_ROUND}, --players a list of ${Object.keys(bots).join(', ')}`,
-    );
-    process.exitCode = 2;
-    return;
-  }
+  const { fights, players, lo, hi, seconds, threads } = flags;
   const jobs: Job[] = [];
   for (const bot of players)
     for (let level = lo; level <= hi; level++)

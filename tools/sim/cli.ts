@@ -7,10 +7,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createGame } from '../../src/shell/driver';
 import { checkReplay, parseReplay } from '../../src/shell/replay';
 import { LAST_ROUND } from '../../src/game/save';
+import { FlagError, numberFlag, parseFlags } from '../flags.mjs';
 import { bots } from './bots';
 import { playFight, type FightReport } from './fight';
 
-class ArgError extends Error {}
+const USAGE =
+  'npm run sim -- --level N --seed S --seconds T [--bot NAME] [--json] [--record FILE] | --replay FILE [--json]';
 
 interface Args {
   level: number;
@@ -22,57 +24,36 @@ interface Args {
   replay?: string;
 }
 
-export function parseArgs(argv: readonly string[]): Args {
-  const args: Args = { level: 1, seed: 1, seconds: 120, bot: 'fighter', json: false };
-  const wholeNumber = (name: string, v: string | undefined, min: number, max = Infinity): number => {
-    const n = Number(v);
-    if (v === undefined || !/^-?\d+$/.test(v) || n < min || n > max || !Number.isSafeInteger(n)) {
-      const range = max < Infinity ? ` from ${min} to ${max}` : ` of at least ${min}`;
-      throw new ArgError(`--${name} needs a whole number${range}, got ${v ?? 'nothing'}`);
-    }
-    return n;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = (): string | undefined => argv[++i];
-    switch (a) {
-      case '--level':
-        // The fight starts from the saved round, and the game takes no saved round past its ceiling.
-        args.level = wholeNumber('level', value(), 0, LAST_ROUND);
-        break;
-      case '--seed':
-        args.seed = wholeNumber('seed', value(), 0);
-        break;
-      case '--seconds': {
-        const v = value();
-        const n = Number(v);
-        if (v === undefined || !(n > 0) || !Number.isFinite(n) || n > 24 * 3600) {
-          throw new ArgError(`--seconds needs a number of seconds above 0, got ${v ?? 'nothing'}`);
-        }
-        args.seconds = n;
-        break;
-      }
-      case '--bot': {
-        const v = value();
-        if (v === undefined || !(v in bots))
-          throw new ArgError(`--bot must be one of ${Object.keys(bots).join(', ')}, got ${v ?? 'nothing'}`);
-        args.bot = v;
-        break;
-      }
-      case '--json':
-        args.json = true;
-        break;
-      case '--record':
-      case '--replay': {
-        const v = value();
-        if (!v || v.startsWith('--')) throw new ArgError(`${a} needs a file name`);
-        if (a === '--record') args.record = v;
-        else args.replay = v;
-        break;
-      }
-      default:
-        throw new ArgError(`unknown argument ${a}`);
-    }
+const options = {
+  level: { type: 'string' },
+  seed: { type: 'string' },
+  seconds: { type: 'string' },
+  bot: { type: 'string' },
+  json: { type: 'boolean' },
+  record: { type: 'string' },
+  replay: { type: 'string' },
+} as const;
+
+/** The simulator's flags; throws FlagError with one line naming the flag at fault. */
+export function readArgs(argv: readonly string[]): Args {
+  const v = parseFlags(options, argv).values as { [K in keyof typeof options]?: string } & { json?: boolean };
+  const args: Args = { level: 1, seed: 1, seconds: 120, bot: 'fighter', json: v.json === true };
+  // The fight starts from the saved round, and the game takes no saved round past its ceiling.
+  if (v.level !== undefined)
+    args.level = numberFlag('level', v.level, { min: 0, max: LAST_ROUND, whole: true });
+  if (v.seed !== undefined) args.seed = numberFlag('seed', v.seed, { min: 0, whole: true });
+  if (v.seconds !== undefined)
+    args.seconds = numberFlag('seconds', v.seconds, { min: 0, above: true, max: 24 * 3600 });
+  if (v.bot !== undefined) {
+    if (!(v.bot in bots))
+      throw new FlagError(`--bot must be one of ${Object.keys(bots).join(', ')}, got ${v.bot}`);
+    args.bot = v.bot;
+  }
+  for (const name of ['record', 'replay'] as const) {
+    const file = v[name];
+    if (file === undefined) continue;
+    if (!file) throw new FlagError(`--${name} needs a file name`);
+    args[name] = file;
   }
   return args;
 }
@@ -89,10 +70,10 @@ function describe(r: FightReport): string {
 function main(argv: readonly string[]): number {
   let args: Args;
   try {
-    args = parseArgs(argv);
+    args = readArgs(argv);
   } catch (e) {
-    if (e instanceof ArgError) {
-      console.error(`sim: ${e.message}`);
+    if (e instanceof FlagError) {
+      console.error(`sim: ${e.message}; usage: ${USAGE}`);
       return 2;
     }
     throw e;

@@ -12,6 +12,7 @@ import { COPY, ENEMY_KINDS, WARLORD } from '../../src/content/enemy-kinds';
 import { WarlordAnim, EnemyAct, Frame, Outcome, PlayerAct, RunState } from '../../src/game/vocabulary';
 import { BUTTONS } from './bots';
 import { pressPoint } from './fight';
+import { numberFlag, readFlags } from '../flags.mjs';
 
 const PLAYER_ACTS = new Set<number>(Object.values(PlayerAct));
 const ENEMY_ACTS = new Set<number>(Object.values(EnemyAct));
@@ -195,14 +196,15 @@ function checkInstances(s: SoakState, now: Scene, f: number): void {
 }
 
 async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const i = argv.indexOf('--frames');
-  const frames = i >= 0 ? Number(argv[i + 1]) : 60_000;
-  if (!(frames > 0)) {
-    console.error('soak: --frames needs a number above 0');
-    process.exitCode = 2;
-    return;
-  }
+  const { frames } = readFlags(
+    'soak',
+    'npm run soak -- [--frames N]',
+    { frames: { type: 'string' } },
+    (v) => ({
+      frames:
+        v.frames === undefined ? 60_000 : numberFlag('frames', String(v.frames), { min: 1, whole: true }),
+    }),
+  );
   const { createGame } = await import('../../src/shell/driver');
   let failed = 0;
   const started = performance.now();

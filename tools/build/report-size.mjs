@@ -10,9 +10,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { readFlags } from '../flags.mjs';
 
 const GOAL_KB = 120;
-const dist = resolve(fileURLToPath(import.meta.url), '../../dist');
+const flags = readFlags('report-size', 'node tools/build/report-size.mjs [--all] [--modules]', {
+  all: { type: 'boolean', default: false },
+  modules: { type: 'boolean', default: false },
+});
+const dist = resolve(fileURLToPath(import.meta.url), '../../../dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 /** The files of the entry and of its static imports, in load order. */
@@ -52,10 +57,9 @@ console.log(
 const modulesFile = join(dist, '.vite', 'modules.json');
 if (existsSync(modulesFile)) {
   const rows = JSON.parse(readFileSync(modulesFile, 'utf8'));
-  const shown =
-    process.argv.includes('--all') || process.argv.includes('--modules') ? rows : rows.slice(0, 25);
+  const shown = flags.all || flags.modules ? rows : rows.slice(0, 25);
   console.log('By package and folder (rendered KB, KB gzipped alone):');
-  const modules = process.argv.includes('--modules');
+  const modules = flags.modules;
   for (const r of shown) {
     console.log(`  ${r.group.padEnd(48)} ${kb(r.bytes).padStart(7)}  ${kb(r.gzipAlone).padStart(6)}`);
     if (modules)

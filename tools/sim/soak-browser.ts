@@ -7,19 +7,21 @@
 
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/chromium.mjs';
-import { buildGame, serve, TEST_BUILD } from '../e2e/serve.mjs';
+import { findChromium } from '../../e2e/chromium.mjs';
+import { buildGame, serve, TEST_BUILD } from '../../e2e/serve.mjs';
+import { numberFlag, readFlags } from '../flags.mjs';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const dist = join(root, TEST_BUILD);
-const args = process.argv.slice(2);
-const json = args.includes('--json');
-const minutesAt = args.indexOf('--minutes');
-const minutes = minutesAt >= 0 ? Number(args[minutesAt + 1]) : 20;
-if (!(minutes > 0)) {
-  console.error('--minutes takes a number of game minutes above 0');
-  process.exit(1);
-}
+const { json, minutes } = readFlags(
+  'soak:browser',
+  'npm run soak:browser -- [--minutes N] [--json]',
+  { minutes: { type: 'string' }, json: { type: 'boolean' } },
+  (v) => ({
+    json: v.json === true,
+    minutes: v.minutes === undefined ? 20 : numberFlag('minutes', String(v.minutes), { min: 0, above: true }),
+  }),
+);
 
 const chromium = findChromium();
 if (!chromium) {
@@ -31,7 +33,7 @@ buildGame(root, process.env.SOAK_SKIP_BUILD === '1');
 const server = await serve(() => dist);
 process.env.E2E_BASE_URL = server.baseUrl;
 process.env.E2E_CHROMIUM = chromium;
-const { launch, openGame } = await import('../e2e/game');
+const { launch, openGame } = await import('../../e2e/game');
 
 const browser = await launch();
 const game = await openGame(browser, { width: 1280, height: 720 });

@@ -7,10 +7,13 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { atlasPicture, atlasSets, type AtlasSet } from '../src/content/assets';
+import { atlasPicture, atlasSets, type AtlasSet } from '../../src/content/assets';
+import { readFlags } from '../flags.mjs';
+
+readFlags('device-download', 'tsx tools/build/device-download.ts (no flags)', {});
 
 const GOAL = 4 * 1024 * 1024;
-const root = resolve(fileURLToPath(import.meta.url), '../..');
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const dist = join(root, 'dist');
 
 function files(dir: string): string[] {
