@@ -7,6 +7,9 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import { readFlags } from '../flags.mjs';
+
+readFlags('app art', 'tsx tools/app/art.ts (no flags)', {});
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const BLACK = '#000000';

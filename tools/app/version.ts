@@ -8,6 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readFlags } from '../flags.mjs';
 import { paths, read, root } from './native';
 
 /** Store versions are up to three whole numbers; a pre-release tag has no place in one. */
@@ -57,6 +58,7 @@ export function stampVersions(version: string, build: number | null): void {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  readFlags('app version', '[APP_BUILD_NUMBER=N] tsx tools/app/version.ts (no flags)', {});
   const version = packageVersion();
   const build = buildNumber(process.env.APP_BUILD_NUMBER);
   stampVersions(version, build);

@@ -7,7 +7,10 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { readFlags } from '../flags.mjs';
 import { SCREENSHOT_SIZE, screenshots } from './web-manifest';
+
+readFlags('screenshots', 'npm run screenshots (no flags)', {});
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 
