@@ -9,12 +9,14 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readFlags } from '../tools/flags.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildGame, serve, TEST_BUILD } from './serve.mjs';
 
 /** A browser test still running after this long has hung on something that never came: it fails. */
 const TEST_TIMEOUT_MS = 240_000;
 
+const files = readFlags('e2e', 'node e2e/run.mjs [test files…]', {}, (_v, words) => words, true);
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, TEST_BUILD);
 
@@ -33,7 +35,6 @@ buildGame(root, process.env.E2E_SKIP_BUILD === '1');
 const server = await serve(() => dist);
 const baseUrl = server.baseUrl;
 
-const files = process.argv.slice(2);
 const tests = files.length
   ? files
   : readdirSync(join(root, 'e2e'))

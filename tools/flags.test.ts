@@ -56,6 +56,7 @@ describe('every tool', () => {
     ['tools/build/screenshots.ts'],
     ['tools/app/art.ts'],
     ['tools/app/version.ts'],
+    ['e2e/run.mjs'],
   ])('%s refuses a flag it does not know', (tool) => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', tool, '--no-such-flag'], { encoding: 'utf8' });
     expect(r.status).toBe(2);
