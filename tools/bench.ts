@@ -290,7 +290,8 @@ function timed(c: BenchCase, runs: number): Result {
 function steadyLine(r: Result): string {
   const runsOf = r.gcRuns ? ` (runs ${r.gcRuns.join(' / ')})` : '';
   return (
-    `; steady play: minor GCs/10k frames ${r.minorGcsPer10kFrames}${runsOf}, ${r.bytesPerFrame} B/frame; ` +
+    `; steady play: minor GCs/10k frames ${r.minorGcsPer10kFrames}${runsOf}, ${r.bytesPerFrame} B/frame ` +
+    `(a fight's first frame ${((r.bytesFirstFrame ?? 0) / 1024).toFixed(0)} KB); ` +
     `summons ${r.summonFrames} frames, ${r.copiesMade} copies (${r.copiesReused} from the pool), ` +
     `${r.bytesPerCopy} B/copy (worst frame ${r.bytesPerCopyWorst})`
   );

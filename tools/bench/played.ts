@@ -11,10 +11,12 @@
 // is deterministic, so they are the same fights, frame for frame), without the player's own decisions,
 // whose garbage is the simulator's and not the game's:
 // - counted: the minor collections over steady play alone, per 10,000 frames. Every fight is made
-//   first (untimed) and a collection asked for, outside the count; then the fights are played one after
-//   another, so the count is of what their frames fill, building up across fights as a long play's does.
+//   first (untimed), its first frame included (the start-up rules, and the spares it makes ready), and
+//   a collection asked for, outside the count; then the fights are played one after another, so the
+//   count is of what their frames fill, building up across fights as a long play's does.
 // - weighed: the bytes each frame allocates, from the heap's size read just before and just after it
-//   (less what a read itself allocates, measured beside it), over the frames no collection ran inside;
+//   (less what a read itself allocates, measured beside it), over the frames no collection ran inside,
+//   each fight's first frame apart (what the heap grew by over it is given on its own);
 //   and on the frames that made copies (summons), the bytes per copy made; and, in one more replay,
 //   how many of the copies were taken from the reuse pool rather than made afresh.
 //
@@ -56,8 +58,10 @@ export interface PlayedFigures {
   usPlayerPerFrame: number;
   /** Minor collections per 10,000 frames of steady play (the counted replay; see above). */
   minorGcsPer10kFrames?: number;
-  /** Bytes a frame allocated on average (the weighed replay), summons included. */
+  /** Bytes a frame allocated on average (the weighed replay), summons included, fights' first frames apart. */
   bytesPerFrame?: number;
+  /** What the heap grew by over a fight's first frame, on average: mostly the spares it makes ready. */
+  bytesFirstFrame?: number;
   /** Frames that made copies, the copies they made, and how many of those came from the reuse pool. */
   summonFrames?: number;
   copiesMade?: number;
@@ -67,7 +71,10 @@ export interface PlayedFigures {
   bytesPerCopyWorst?: number;
 }
 
-/** A fresh game at `level`, Start pressed and let go: the fight's first frame comes next. */
+/**
+ * A fresh game at `level`, Start pressed and let go: the fight is made, and its first frame (the
+ * start-up rules, and the spares it makes ready) comes next, timed as any other.
+ */
 function startFight(level: number, seed: number): GameDriver {
   const storage = new MemoryStorage();
   storage.write(SAVE_STORAGE, SAVE_ELEMENT, level);
@@ -76,7 +83,6 @@ function startFight(level: number, seed: number): GameDriver {
   game.setTouches([pressPoint(game.scene, game.scene.first('startbtn')!, 1)]);
   game.frame(1 / 60);
   game.setTouches([]);
-  game.frame(1 / 60);
   if (game.scene.name !== 'gamep1') throw new Error('the start button did not open a fight');
   return game;
 }
@@ -202,34 +208,47 @@ interface Replay {
 
 /**
  * Plays the recorded fights again from `games` (made beforehand, or as they are needed), calling
- * `frame` to run each frame. The game is deterministic, so each fight ends where it ended as played:
+ * `frame` to run each frame, told whether it is a fight's first. The game is deterministic, so each fight ends where it ended as played:
  * a replay that parts from the play is an error, not a figure.
  */
-function replay(r: Replay, games: (fight: number) => GameDriver, frame: (game: GameDriver) => void): void {
+function replay(
+  r: Replay,
+  games: (fight: number) => GameDriver,
+  frame: (game: GameDriver, first: boolean) => void,
+): void {
   let fight = 0;
   let game = games(fight);
   let hold = fingers(game.scene, game);
+  let first = true;
   for (let i = 0; i < r.held.length; i++) {
     if (fightOver(game)) {
       if (r.starts[fight] !== i) throw new Error(`the replay's fight ${fight + 1} ended on another frame`);
       game = games(++fight);
       hold = fingers(game.scene, game);
+      first = true;
     }
     hold(r.held[i]);
-    frame(game);
+    frame(game, first);
+    first = false;
   }
   if (fight !== r.starts.length) throw new Error('the replay played another number of fights');
 }
 
 /**
- * Minor collections per 10,000 frames of the recorded fights' frames alone: every fight is made first
- * (started at its first frame), a collection is asked for, and then they are played one after
- * another, so the frames' garbage builds up across the fights as a long play's does.
+ * Minor collections per 10,000 frames of the recorded fights' frames alone: every fight is made first,
+ * its first frame (the start-up rules and the spares) included, a collection is asked for, and then
+ * they are played one after another, so the frames' garbage builds up across the fights as a long
+ * play's does.
  */
 async function countSteady(r: Replay): Promise<number> {
   const gc = collector();
   const games: GameDriver[] = [];
-  for (let f = 0; f <= r.starts.length; f++) games.push(startFight(r.level, r.seed + f));
+  for (let f = 0; f <= r.starts.length; f++) {
+    const game = startFight(r.level, r.seed + f);
+    fingers(game.scene, game)(r.held[f === 0 ? 0 : r.starts[f - 1]]);
+    game.frame(1 / 60);
+    games.push(game);
+  }
   gc({ type: 'major' });
   let from = Infinity;
   let to = Infinity;
@@ -238,11 +257,13 @@ async function countSteady(r: Replay): Promise<number> {
   replay(
     r,
     (f) => games[f],
-    (game) => game.frame(1 / 60),
+    (game, first) => {
+      if (!first) game.frame(1 / 60);
+    },
   );
   to = performance.now();
   await watch.done();
-  return Math.round((watch.gcs.minor * 100_000) / r.held.length) / 10;
+  return Math.round((watch.gcs.minor * 100_000) / (r.held.length - 1 - r.starts.length)) / 10;
 }
 
 /** Heap bytes in use; read twice in a row, the difference is what one read allocates. */
@@ -254,7 +275,11 @@ function newest(game: GameDriver): number {
   return id;
 }
 
-/** The bytes the recorded fights' frames allocate, and on the frames that made copies, per copy made. */
+/**
+ * The bytes the recorded fights' frames allocate, apart from each fight's first (which makes the
+ * fight's spares, to keep), and on the frames that made copies, per copy made; and what the heap grew
+ * by over a fight's first frame.
+ */
 function weigh(r: Replay): Partial<PlayedFigures> {
   const gc = collector();
   let newestId = 0;
@@ -265,6 +290,8 @@ function weigh(r: Replay): Partial<PlayedFigures> {
   let weighedCopies = 0;
   let summonBytes = 0;
   let worstPerCopy = 0;
+  let firstBytes = 0;
+  let fights = 0;
   replay(
     r,
     (f) => {
@@ -272,16 +299,22 @@ function weigh(r: Replay): Partial<PlayedFigures> {
       newestId = newest(game);
       return game;
     },
-    (game) => {
+    (game, first) => {
       // A collection inside the weighed frame would hide its bytes: start each from a young generation
       // with room for the largest frame (a summon of a thousand fresh copies is about a megabyte and a half).
-      if (newSpaceUsed() > 1 << 20) gc({ type: 'minor' });
+      if (first || newSpaceUsed() > 1 << 20) gc({ type: 'minor' });
       const h0 = heapUsed();
       const h1 = heapUsed();
       game.frame(1 / 60);
       const h2 = heapUsed();
       const made = copiesSince(game, newestId);
       newestId = newest(game);
+      if (first) {
+        // Made to be kept, so what the heap grew by, a collection inside the frame or not.
+        firstBytes += h2 - h1 - (h1 - h0);
+        fights++;
+        return;
+      }
       if (made > 0) summonFrames++;
       copiesMade += made;
       if (h2 < h1) return; // collected inside the frame after all
@@ -296,6 +329,7 @@ function weigh(r: Replay): Partial<PlayedFigures> {
   );
   return {
     bytesPerFrame: Math.round(bytes / Math.max(1, weighed)),
+    bytesFirstFrame: Math.round(firstBytes / fights),
     summonFrames,
     copiesMade,
     copiesReused: countReused(r),
