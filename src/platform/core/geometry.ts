@@ -18,6 +18,11 @@ export interface Point {
   y: number;
 }
 
+/**
+ * The left edge of a box. The hit tests and bounds below write its sums out in place: a call that
+ * returns a fraction boxes it on the heap wherever the compiler has not inlined the call, and a small
+ * crowd's code is not always compiled that far.
+ */
 function boxLeft(inst: Instance, f: FrameDef, bx: number, bw: number): number {
   return inst.mirrored
     ? inst.x - (bx + bw - f.originX) * inst.scaleX
@@ -54,7 +59,9 @@ export function hitboxBounds(inst: Instance, i: number, out: Bounds): Bounds {
     bw = b.w;
     bh = b.h;
   }
-  out.l = boxLeft(inst, f, bx, bw);
+  out.l = inst.mirrored
+    ? inst.x - (bx + bw - f.originX) * inst.scaleX
+    : inst.x + (bx - f.originX) * inst.scaleX;
   out.t = inst.y + (by - f.originY) * inst.scaleY;
   out.r = out.l + bw * inst.scaleX;
   out.b = out.t + bh * inst.scaleY;
@@ -134,13 +141,13 @@ export function containsPointAt(inst: Instance, at: Readonly<Point>): boolean {
   const sx = inst.scaleX;
   const sy = inst.scaleY;
   if (boxes.length === 0) {
-    const l = boxLeft(inst, f, 0, f.width);
+    const l = inst.mirrored ? inst.x - (0 + f.width - f.originX) * sx : inst.x + (0 - f.originX) * sx;
     const t = inst.y - f.originY * sy;
     return px >= l && px <= l + f.width * sx && py >= t && py <= t + f.height * sy;
   }
   for (let i = 0; i < boxes.length; i++) {
     const b = boxes[i];
-    const l = boxLeft(inst, f, b.x, b.w);
+    const l = inst.mirrored ? inst.x - (b.x + b.w - f.originX) * sx : inst.x + (b.x - f.originX) * sx;
     const t = inst.y + (b.y - f.originY) * sy;
     if (px >= l && px <= l + b.w * sx && py >= t && py <= t + b.h * sy) return true;
   }
