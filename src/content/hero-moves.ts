@@ -2,7 +2,7 @@
 // The far arm and leg lead (the side away from the viewer), the near ones are the rear, power side.
 // Each move fills one of the hero's animation slots, named in the fight's vocabulary.
 import { heroBuild } from './fighters';
-import { key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
+import { hurtFrames, key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
 import { ease, mix, type Limb, type Pose, type StrikePart } from './rig';
 import { Frame, type HeroSlot } from '../game/vocabulary';
 
@@ -488,13 +488,7 @@ const reelBody = pose({
   face: 'pain',
 });
 
-function hurt(p: Pose): MoveFrame[] {
-  return planted(rig, floorY, [
-    key(p, 0.08),
-    key(mix(p, heroGuard, -0.12), 0.07),
-    ...tween(p, heroGuard, 3, 0.067, ease.inOut),
-  ]);
-}
+const hurt = (p: Pose) => hurtFrames(heroBuild, heroGuard, p, [0.08, 0.07, 0.067]);
 
 const knees = pose({
   x: 214,

@@ -110,3 +110,20 @@ export function twoBlowFrames(
     ),
   );
 }
+
+/**
+ * A hurt: the blow's pose `p` held for `times[0]`, a bounce a little past it, away from the guard, for
+ * `times[1]`, then three frames of `times[2]` easing back into the guard, feet on the floor.
+ */
+export function hurtFrames(
+  build: FighterBuild,
+  guard: Pose,
+  p: Pose,
+  times: readonly [number, number, number],
+): MoveFrame[] {
+  return planted(build.rig, build.floorY, [
+    key(p, times[0]),
+    key(mix(p, guard, -0.12), times[1]),
+    ...tween(p, guard, 3, times[2], ease.inOut),
+  ]);
+}

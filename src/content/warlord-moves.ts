@@ -2,7 +2,7 @@
 // (0 hangs down, +90 points forward, 180 up); the far limbs lead. Each move fills one of the warlord's
 // animation slots, named in the fight's vocabulary.
 import { warlordBuild } from './fighters';
-import { key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
+import { hurtFrames, key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
 import { ease, mix, type Limb, type Pose, type StrikePart } from './rig';
 import { Frame, type WarlordSlot } from '../game/vocabulary';
 
@@ -479,13 +479,7 @@ const reelBody = pose({
   face: 'pain',
 });
 
-function hurt(p: Pose): MoveFrame[] {
-  return planted(rig, floorY, [
-    key(p, 0.08),
-    key(mix(p, warlordGuard, -0.12), 0.08),
-    ...tween(p, warlordGuard, 3, 0.08, ease.inOut),
-  ]);
-}
+const hurt = (p: Pose) => hurtFrames(warlordBuild, warlordGuard, p, [0.08, 0.08, 0.08]);
 
 const knees = pose({
   x: 216,
