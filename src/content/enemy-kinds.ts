@@ -5,10 +5,11 @@
 // the catalogue read the kinds from here rather than spelling the objects out.
 
 import { Model } from '../game/vocabulary';
+import type { ObjectName } from './catalogue';
 
 export interface EnemyKind {
   /** The catalogue object whose instances are enemies of this kind. */
-  readonly object: string;
+  readonly object: ObjectName;
   /** The `model` variable its instances start with. */
   readonly model: number;
 }

@@ -3,6 +3,7 @@
 // its marker is left unused and the type check fails.
 
 import type { ObjectName } from '../content/catalogue';
+import type { EnemyKind } from '../content/enemy-kinds';
 import type { FightLayer } from '../content/layouts';
 import type { InstanceDef } from '../platform/core/defs';
 import type { TitleScene } from '../title/home';
@@ -53,3 +54,6 @@ export function misnamed(scene: FightScene, title: TitleScene): void {
 
 // @ts-expect-error: a layout places instances on the layers it has
 export const misplaced: InstanceDef<FightLayer, ObjectName> = { object: 'f2btn', layer: 'HUD', x: 0, y: 0 };
+
+// @ts-expect-error: an enemy kind's object is one of the catalogue's
+export const unknownKind: EnemyKind = { object: 'enemy2', model: 1 };
