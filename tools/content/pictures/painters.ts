@@ -14,6 +14,7 @@ import { paintHero } from './hero-paint';
 import * as hud from './hud';
 import * as overlay from './overlay';
 import type { Ctx } from './paint';
+import * as arena from './arena';
 import * as scenery from './scenery';
 import { paintPosture } from './title-art';
 import { paintWarlord } from './warlord-paint';
@@ -26,9 +27,9 @@ export const painters: Record<string, Painter> = {
   mountain: scenery.paintMountain,
   rocks1: scenery.paintRocks1,
   rocks2: scenery.paintRocks2,
-  ground: scenery.paintGround,
-  NewSprite: scenery.paintPillar,
-  groundmark: scenery.paintGroundmark,
+  ground: arena.paintGround,
+  NewSprite: arena.paintPillar,
+  groundmark: arena.paintGroundmark,
   fond1: scenery.paintTitleBackdrop,
   Sp: scenery.paintSp,
   leftbtn: hud.paintLeftBtn,
