@@ -2,8 +2,11 @@
 // display refresh that shows the title's first frame), cold, with the CPU slowed 4× and the network of
 // DevTools' presets, in headless Chromium against a production build served as a host serves it (text
 // gzipped; `-- --plain` serves it uncompressed). Two pages: 844×390 CSS pixels at 1 device pixel per CSS
-// pixel, and `-phone`, the same at 3 (what a slow-4G player holds). `-- --json` prints one JSON object:
-//   { "title-<network>[-phone]": { "medianMs", "runs": [...], "bytes" } }   (bytes: fetched by then)
+// pixel, and `-phone`, the same at 3 (what a slow-4G player holds). Start is pressed (Enter) the moment
+// the first title frame shows, and the time from the press to the refresh that first draws the running
+// fight (the game's "fight drawn" mark) is reported too. `-- --json` prints one JSON object:
+//   { "title-<network>[-phone]": { "medianMs", "runs": [...], "bytes", "fightMs", "fightRuns": [...] } }
+// (bytes: fetched by the first title frame)
 // BENCH_RUNS=n sets the runs per case (3), BENCH_NETWORKS=slow-4g,… the networks (all three).
 // `-- --waterfall` also prints, for one slow-4G phone visit, every request by then: when it was asked
 // for and when it was in, from navigation start.
@@ -39,6 +42,9 @@ if (!executablePath) {
 await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
 const server = await serve(() => out, undefined, undefined, { gzip: !plain });
 const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+
+/** The page's performance mark of its first drawn fight (app.ts). */
+const FIGHT_DRAWN_MARK = 'fight drawn';
 
 /** The pages visited: CSS pixels and device pixels per CSS pixel. */
 const PAGES = { '': 1, '-phone': 3 };
@@ -96,11 +102,24 @@ async function visit(network, deviceScaleFactor) {
       }
       const tick = (t) => {
         refresh++;
-        if (drawnIn >= 0 && refresh > drawnIn) window.__titleAt = t;
-        else requestAnimationFrame(tick);
+        if (drawnIn >= 0 && refresh > drawnIn) {
+          window.__titleAt = t;
+          window.__pressStart();
+        } else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
+      addEventListener('keydown', (e) => { window.__pressAt ??= e.timeStamp; }, true);
     })()`,
+  });
+  // Start pressed (Enter, the title's key for it) the moment the title's first frame is on screen.
+  await page.exposeFunction('__pressStart', async () => {
+    for (const type of ['keyDown', 'keyUp'])
+      await cdp.send('Input.dispatchKeyEvent', {
+        type,
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: 13,
+      });
   });
   await page.goto(server.baseUrl + '/', { waitUntil: 'commit' });
   await page.waitForFunction(() => globalThis.__titleAt !== undefined, null, {
@@ -109,6 +128,18 @@ async function visit(network, deviceScaleFactor) {
   });
   counting = false;
   const ms = await page.evaluate('window.__titleAt');
+  await page.waitForFunction(
+    (mark) => globalThis.performance.getEntriesByName(mark).length > 0,
+    FIGHT_DRAWN_MARK,
+    {
+      timeout: 120_000,
+      polling: 50,
+    },
+  );
+  const fightMs = await page.evaluate(
+    (mark) => globalThis.performance.getEntriesByName(mark)[0].startTime - globalThis.__pressAt,
+    FIGHT_DRAWN_MARK,
+  );
   await context.close();
   const all = [...requests.values()];
   const t0 = Math.min(...all.map((r) => r.start));
@@ -118,7 +149,7 @@ async function visit(network, deviceScaleFactor) {
     end: Number.isNaN(r.end) ? null : Math.round((r.end - t0) * 1000),
     bytes: r.bytes,
   }));
-  return { ms, bytes, requests: list.sort((a, b) => a.start - b.start) };
+  return { ms, fightMs, bytes, requests: list.sort((a, b) => a.start - b.start) };
 }
 
 const results = {};
@@ -127,14 +158,22 @@ for (const [name, network] of Object.entries(NETWORKS)) {
   if (only && !only.includes(name)) continue;
   for (const [suffix, scale] of Object.entries(PAGES)) {
     const runs = [];
+    const fightRuns = [];
     let bytes = 0;
     for (let i = 0; i < RUNS; i++) {
       const v = await visit(network, scale);
       runs.push(Math.round(v.ms));
+      fightRuns.push(Math.round(v.fightMs));
       bytes = v.bytes;
     }
-    const sorted = [...runs].sort((a, b) => a - b);
-    results[`title-${name}${suffix}`] = { medianMs: sorted[Math.floor(sorted.length / 2)], runs, bytes };
+    const middle = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    results[`title-${name}${suffix}`] = {
+      medianMs: middle(runs),
+      runs,
+      bytes,
+      fightMs: middle(fightRuns),
+      fightRuns,
+    };
   }
 }
 let chain = null;
@@ -149,10 +188,12 @@ if (json) console.log(JSON.stringify(chain ? { ...results, waterfall: chain } : 
 else {
   for (const [k, r] of Object.entries(results))
     console.log(
-      `${k.padEnd(20)} first title frame ${(r.medianMs / 1000).toFixed(2)} s (runs ${r.runs.join(', ')} ms), ${(r.bytes / 1024).toFixed(0)} KiB fetched`,
+      `${k.padEnd(20)} first title frame ${(r.medianMs / 1000).toFixed(2)} s (runs ${r.runs.join(', ')} ms), ${(r.bytes / 1024).toFixed(0)} KiB fetched; ` +
+        `Start pressed then, fight drawn ${(r.fightMs / 1000).toFixed(2)} s after (runs ${r.fightRuns.join(', ')} ms)`,
     );
   console.log(
-    `(cold visits, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs each, ${plain ? 'uncompressed' : 'text gzipped'}; goal: 4G ≤ 2.5 s, slow 4G ≤ 5 s)`,
+    `(cold visits, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs each, ${plain ? 'uncompressed' : 'text gzipped'}; goals: ` +
+      `title 4G ≤ 2.5 s, slow 4G ≤ 5 s; fight after the press 4G ≤ 1.5 s, slow 4G ≤ 5 s)`,
   );
   if (chain) {
     console.log(`\nslow 4G, phone page: requests until the first title frame at ${chain.titleMs} ms`);

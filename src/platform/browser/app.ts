@@ -10,7 +10,6 @@ import { settings } from '../../shell/settings';
 import { atlasSetFor, loadingPicture } from '../../content/assets';
 import { Display } from './display';
 import { LoadingScreen, waitAtMost } from './loading';
-import { BACKGROUND_RETRIES } from './retry';
 import { keepAtlasesOffline } from './offline/keep-atlases';
 import { registerOfflineCopy, UpdateNotice } from './offline/register';
 import { MainLoop } from './mainloop';
@@ -19,15 +18,17 @@ import { pageOptions, sessionSeed } from './options';
 import type { PrivacyControl } from './privacy';
 import { FightRehearsal } from './rehearsal';
 import { ReplayDownload } from './replay-download';
-import { FIGHT_SCENE, fightAtlases, fightSounds, titleAtlases, titleSounds } from './scene-files';
+import { fetchFightFiles } from './fight-files';
+import { FIGHT_SCENE, titleAtlases, titleSounds } from './scene-files';
 import { GameScreen } from './screen';
 import { createServices } from './services';
 import { testHandle } from './testhandle';
 import { TEST_DOORS } from './doors';
 
 /**
- * How long after the title's first frame the fight's files are asked for: the title's first refreshes
- * run without their decoding. At the latest this long after the loading screen is done.
+ * How long after the title's first frame the title counts as up: the fight's pictures then go up to the
+ * GPU (and on a 3× screen are asked for), so the title's first refreshes run without that work. At the
+ * latest this long after the loading screen is done.
  */
 const FIGHT_FILES_AFTER_TITLE_MS = 250;
 const FIGHT_FILES_AFTER_MS = 1000;
@@ -64,45 +65,6 @@ export function cantStart(e: unknown): void {
   reload?.addEventListener('click', () => location.reload(), { once: true });
   failed.hidden = false;
   reload?.focus();
-}
-
-/**
- * The fight's pictures, tried until they come: a failed one leaves the title up and is asked for again in
- * the background, at once when the network comes back; a fight started meanwhile waits behind its ring.
- * Each is decoded away from the main thread where the browser can and goes up to the GPU as it arrives,
- * between two of the title's refreshes, so the fight's first frames upload and decode nothing.
- */
-function fightPicturesIn(
-  display: Display,
-  atlases: readonly string[],
-  warn: (m: string) => void,
-): Promise<unknown> {
-  let reported = false;
-  let wake = new AbortController();
-  window.addEventListener('online', () => {
-    wake.abort();
-    wake = new AbortController();
-  });
-  return Promise.all(
-    atlases.map((u) =>
-      display.atlases
-        .load(
-          u,
-          BACKGROUND_RETRIES,
-          {
-            failed(e) {
-              if (!reported) warn(`the fight's pictures are late, trying again: ${String(e)}`);
-              reported = true;
-            },
-            get wake() {
-              return wake.signal;
-            },
-          },
-          true,
-        )
-        .then(() => display.warmUp([u])),
-    ),
-  );
 }
 
 export async function startBrowserGame(): Promise<void> {
@@ -146,9 +108,9 @@ export async function startBrowserGame(): Promise<void> {
   // The saved round is taken back from the stores that reach the disk before the title reads it.
   const saved = services.storage.restore(SAVE_STORAGE, SAVE_ELEMENT);
   await loading.finish(Promise.all([titlePictures, saved]));
-  // The fight's files are asked for just after the title's first frame is drawn, so they take nothing
-  // from it; at the latest a moment after the loading screen is done (a title held behind the rotate
-  // prompt or on a hidden page draws nothing).
+  // The fight's pictures go up to the GPU (and on a 3× screen are asked for) just after the title's
+  // first frame is drawn, so they take nothing from it; at the latest a moment after the loading screen
+  // is done (a title held behind the rotate prompt or on a hidden page draws nothing). See fight-files.ts.
   let titleDrawn = () => {};
   const titleUp = new Promise<void>((resolve) => {
     titleDrawn = resolve;
@@ -164,9 +126,7 @@ export async function startBrowserGame(): Promise<void> {
   // The audio context is made while the title is up, so the first gesture (often the tap on Start)
   // only has to resume it.
   void titleUp.then(() => whenIdle(() => audio.prepare()));
-  const fightIn = titleUp.then(() =>
-    Promise.all([fightPicturesIn(display, fightAtlases(set), warn), soundsIn(fightSounds)]),
-  );
+  const fight = fetchFightFiles({ display, set, warn, soundsIn }, titlePictures, titleUp);
 
   let download: ReplayDownload | null = null;
   let fightDrawn = false;
@@ -218,10 +178,10 @@ export async function startBrowserGame(): Promise<void> {
     import('./back-button').then((m) => m.backInTheApp(running, warn)).catch(missing);
   }
   loop.resized();
-  loop.needs(FIGHT_SCENE, fightIn);
+  loop.needs(FIGHT_SCENE, fight.ready, () => fight.wanted());
   // Once the fight's files are in, a fight is played ahead, unseen, in the title's idle time.
   const mainLoop = loop;
-  void fightIn.then(() => {
+  void fight.all.then(() => {
     performance.mark(FIGHT_FILES_MARK);
     new FightRehearsal(display, screen.metrics.logicalWidth, FIGHT_SCENE).runWhenIdle(
       whenIdle,
@@ -229,7 +189,7 @@ export async function startBrowserGame(): Promise<void> {
     );
   });
   // Once the whole set is in, the offline copy keeps it: the next visit plays with no network.
-  void fightIn.then(
+  void fight.all.then(
     () => keepAtlasesOffline(set),
     () => {},
   );
@@ -238,7 +198,7 @@ export async function startBrowserGame(): Promise<void> {
     const handle = testHandle(loop, screen, display, services, warnings);
     handle.ready = false;
     window.tarnvale = handle;
-    void fightIn.then(() => (handle.ready = true));
+    void fight.all.then(() => (handle.ready = true));
   }
   loop.start();
 }

@@ -6,7 +6,7 @@
 // decoded again, on the main thread, by the upload that first draws it. The images and bitmaps stay
 // referenced by their texture sources, so a lost WebGL context can upload them again.
 
-import { ImageSource, Spritesheet, Texture, type SpritesheetData } from './pixi';
+import { ImageSource, Spritesheet, Texture, type SpritesheetData, type TextureSource } from './pixi';
 import { LETTERING_ATLAS } from '../../content/lettering';
 import { assetFile } from './asset-files';
 import type { TextureLookup } from './renderer';
@@ -76,9 +76,16 @@ export class AtlasBook implements TextureLookup {
   private readonly textures = new Map<string, Texture>();
   /** The atlas each picture came in. */
   private readonly atlasOf = new Map<string, string>();
+  /** How sharp the set each picture came in is: a sharper copy of a picture replaces it. */
+  private readonly sharpnessOf = new Map<string, number>();
 
   get(image: string): Texture | undefined {
     return this.textures.get(image);
+  }
+
+  /** The atlas a picture was taken from, for the test page. */
+  atlasOfPicture(image: string): string | undefined {
+    return this.atlasOf.get(image);
   }
 
   /** One picture of each atlas loaded so far, or of the atlases named. */
@@ -96,13 +103,17 @@ export class AtlasBook implements TextureLookup {
    * A stalled or failed download is tried again by `plan`; `hooks` hear each failure and may cut a pause
    * short. With `decoded`, the picture is held decoded (see above) rather than as an image element: for
    * atlases not named in the page's preload hints, which ask for an image element's download.
+   * A picture already held from a set of lower `sharpness` is replaced (one from a set as sharp or
+   * sharper is kept). Resolves to the atlas pictures no longer drawn from, all of whose pictures were
+   * replaced: the caller frees them once nothing draws them.
    */
   async load(
     atlas: string,
     plan: RetryPlan = LOADING_RETRIES,
     hooks: RetryHooks = {},
     decoded = false,
-  ): Promise<void> {
+    sharpness = 0,
+  ): Promise<TextureSource[]> {
     const jsonUrl = assetFile(atlas);
     const { data, img } = await withRetries(
       `atlas ${jsonUrl}`,
@@ -118,10 +129,24 @@ export class AtlasBook implements TextureLookup {
     });
     const sheet = new Spritesheet(new Texture({ source }), data);
     const textures = await sheet.parse();
+    const replaced = new Set<TextureSource>();
+    let used = false;
     for (const [name, t] of Object.entries(textures)) {
-      if (this.textures.has(name)) throw new Error(`picture "${name}" is in two atlases`);
+      const held = this.textures.get(name);
+      if (held) {
+        const had = this.sharpnessOf.get(name)!;
+        if (had === sharpness) throw new Error(`picture "${name}" is in two atlases`);
+        if (had > sharpness) continue;
+        replaced.add(held.source);
+      }
+      used = true;
       this.textures.set(name, t);
       this.atlasOf.set(name, atlas);
+      this.sharpnessOf.set(name, sharpness);
     }
+    if (!used) source.destroy();
+    if (replaced.size === 0) return [];
+    for (const t of this.textures.values()) replaced.delete(t.source);
+    return [...replaced];
   }
 }

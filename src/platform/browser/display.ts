@@ -1,7 +1,7 @@
 // The drawing surface: the WebGL renderer on the page's canvas, the scene's picture and the `?debug`
 // overlay on one stage, fitted to the screen's metrics, and whether the context is lost right now.
 
-import { Container, Sprite, TilingSprite } from './pixi';
+import { Container, Sprite, TilingSprite, type TextureSource } from './pixi';
 import type { LoopScheduler } from './scheduler';
 import { GameRenderer } from './webgl';
 import { settings } from '../../shell/settings';
@@ -23,6 +23,8 @@ export class Display {
   dirty = true;
   /** Hears the WebGL context go (true) and come back (false). */
   onContext: ((lost: boolean) => void) | null = null;
+  private readonly retired: TextureSource[] = [];
+  private retiredAt = 0;
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -81,7 +83,24 @@ export class Display {
   }
 
   render(): void {
+    // Pictures replaced by sharper copies are freed once a sync has moved every sprite off them.
+    if (this.retired.length > 0 && this.view.syncs > this.retiredAt) {
+      for (const source of this.retired) {
+        const pixels: unknown = source.resource;
+        source.destroy();
+        if (typeof ImageBitmap !== 'undefined' && pixels instanceof ImageBitmap) pixels.close();
+      }
+      this.retired.length = 0;
+    }
     this.renderer.render(this.stage);
+  }
+
+  /** Atlas pictures replaced by sharper copies: the view moves to the new ones, and these are freed. */
+  retire(sources: readonly TextureSource[]): void {
+    this.view.picturesChanged();
+    this.retired.push(...sources);
+    this.retiredAt = this.view.syncs;
+    this.dirty = true;
   }
 
   /**

@@ -60,8 +60,9 @@ export class MainLoop {
   private raf = 0;
   private lostNotice: ReturnType<typeof setTimeout> | undefined;
   private readonly away = { left: false, frozen: false };
-  /** Scenes whose files are still on the way. */
+  /** Scenes whose files are still on the way, and whom to tell when one of them first waits. */
   private readonly unready = new Set<string>();
+  private readonly wantedBy = new Map<string, () => void>();
   /** Whether the sign for files on the way is up. */
   private signShown = false;
 
@@ -150,10 +151,12 @@ export class MainLoop {
 
   /**
    * A scene that may not run before `files` are in: while it is on top and they are not, the game's
-   * frames hold (as on a hidden page) under a small sign, so no rule ever sees the wait.
+   * frames hold (as on a hidden page) under a small sign, so no rule ever sees the wait. `wanted` is
+   * called the first time it waits.
    */
-  needs(scene: string, files: Promise<unknown>): void {
+  needs(scene: string, files: Promise<unknown>, wanted?: () => void): void {
     this.unready.add(scene);
+    if (wanted) this.wantedBy.set(scene, wanted);
     // Files that fail leave it waiting: the page says the game can't go on (see app.ts).
     files.then(
       () => {
@@ -167,11 +170,17 @@ export class MainLoop {
   }
 
   private waitingForFiles(): boolean {
-    const waiting = this.unready.size > 0 && this.unready.has(this.game.scene.name);
+    const name = this.game.scene.name;
+    const waiting = this.unready.size > 0 && this.unready.has(name);
     // The page's own element is written only when the sign comes or goes, not on every frame.
     if (waiting !== this.signShown) {
       this.signShown = waiting;
       this.parts.fetching.hidden = !waiting;
+    }
+    const wanted = waiting ? this.wantedBy.get(name) : undefined;
+    if (wanted) {
+      this.wantedBy.delete(name);
+      wanted();
     }
     return waiting;
   }

@@ -10,6 +10,7 @@ export { Container } from 'pixi.js/lib/scene/container/Container';
 export { Sprite } from 'pixi.js/lib/scene/sprite/Sprite';
 export { TilingSprite } from 'pixi.js/lib/scene/sprite-tiling/TilingSprite';
 export { Texture } from 'pixi.js/lib/rendering/renderers/shared/texture/Texture';
+export type { TextureSource } from 'pixi.js/lib/rendering/renderers/shared/texture/sources/TextureSource';
 export { ImageSource } from 'pixi.js/lib/rendering/renderers/shared/texture/sources/ImageSource';
 export { CanvasSource } from 'pixi.js/lib/rendering/renderers/shared/texture/sources/CanvasSource';
 export { Spritesheet, type SpritesheetData } from 'pixi.js/lib/spritesheet/Spritesheet';

@@ -174,6 +174,16 @@ export class SceneView {
     return Texture.EMPTY;
   }
 
+  /** Syncs so far: a later count means every sprite has looked its picture up since. */
+  get syncs(): number {
+    return this.stamp;
+  }
+
+  /** The atlases hold new copies of pictures (a sharper set came in): every sprite looks its own up again. */
+  picturesChanged(): void {
+    for (const v of this.views.values()) if (v.kind === 'sprite') v.frame = null;
+  }
+
   /** Draws nothing more of the scene (a stopped game). */
   clear(): void {
     for (const v of this.views.values()) this.free(v);

@@ -26,8 +26,11 @@ export interface TestHandle {
   metrics(): ScreenMetrics;
   /** The scene the picture shows (its name and frame when last drawn) and its shown texts. */
   drawn(): { scene: string | null; frame: number; texts: string[] };
-  /** For each instance of a sprite object: the picture its current frame names, and whether it is the one drawn. */
-  pictures(object: string): Array<{ image: string; drawn: boolean }>;
+  /**
+   * For each instance of a sprite object: the picture its current frame names, whether it is the one
+   * drawn, and the atlas page it comes from.
+   */
+  pictures(object: string): Array<{ image: string; drawn: boolean; atlas: string | null }>;
   /** What the presentation draws over the scene right now. */
   presented(): ReturnType<Display['present']['describe']>;
   counters(): { loopFrames: number; renders: number; displayObjects: number; contextLost: boolean };
@@ -77,7 +80,11 @@ export function testHandle(
       return loop.game.scene.all(object).map((i) => {
         const image = i.currentFrame.image;
         const look = display.view.spriteOf(i.id);
-        return { image, drawn: look !== undefined && look.texture === display.view.textures.get(image) };
+        return {
+          image,
+          drawn: look !== undefined && look.texture === display.view.textures.get(image),
+          atlas: display.atlases.atlasOfPicture(image) ?? null,
+        };
       });
     },
     presented: () => display.present.describe(),
