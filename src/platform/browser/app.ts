@@ -178,7 +178,11 @@ export async function startBrowserGame(): Promise<void> {
     import('./back-button').then((m) => m.backInTheApp(running, warn)).catch(missing);
   }
   loop.resized();
-  loop.needs(FIGHT_SCENE, fight.ready, () => fight.wanted());
+  // A fight started before its pictures are in: the title's time is over, they go up to the GPU at once.
+  loop.needs(FIGHT_SCENE, fight.ready, () => {
+    titleDrawn();
+    fight.wanted();
+  });
   // Once the fight's files are in, a fight is played ahead, unseen, in the title's idle time.
   const mainLoop = loop;
   void fight.all.then(() => {

@@ -82,12 +82,14 @@ export function fetchFightFiles(
     if (!p) {
       const isSharp = sharp.includes(atlas);
       const sharpness = isSharp ? SHARPNESS[set] : SHARPNESS[lighter!];
+      // A sharp page the light set does not share replaces pictures once the light set was asked for.
+      const replaces = isSharp && light !== null && !light.includes(atlas);
       p = display.atlases
         .load(atlas, BACKGROUND_RETRIES, hooks, true, sharpness)
         .then((freed) => titleUp.then(() => freed))
         .then((freed) => {
           display.warmUp([atlas]);
-          if (freed.length > 0 || (isSharp && lightIn)) display.retire(freed);
+          if (freed.length > 0 || (replaces && lightIn)) display.retire(freed);
         });
       pages.set(atlas, p);
     }
