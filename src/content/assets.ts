@@ -37,6 +37,12 @@ export const atlasSets: Readonly<Record<AtlasSet, readonly string[]>> = {
 };
 
 /**
+ * The fighters painted once more at a quarter of their size: a light first copy for a fight that starts
+ * before its own set's fighters are in, replaced by them as they arrive. In no set, never kept offline.
+ */
+export const lightFighterAtlases: readonly string[] = ['assets/fighters-light-0.json'];
+
+/**
  * The set for a screen, chosen once at launch: the full-scale set from 2 device pixels per CSS pixel up,
  * where the half-scale one would be stretched soft; the half-scale set below, where it is already drawn
  * at about one atlas pixel per device pixel.
@@ -45,8 +51,10 @@ export function atlasSetFor(devicePixelRatio: number): AtlasSet {
   return devicePixelRatio >= 2 ? 'full' : 'half';
 }
 
-/** Every atlas description of both sets, once each (a sheet at the same scale in both is shared). */
-export const allAtlases: readonly string[] = [...new Set([...atlasSets.half, ...atlasSets.full])];
+/** Every atlas description of both sets and the light fighters, once each (a sheet at the same scale in both is shared). */
+export const allAtlases: readonly string[] = [
+  ...new Set([...atlasSets.half, ...atlasSets.full, ...lightFighterAtlases]),
+];
 
 /** The atlas's picture: lossless WebP beside its description. */
 export const atlasPicture = (atlas: string): string => atlas.replace(/\.json$/, '.webp');
@@ -56,7 +64,7 @@ export const atlasPicture = (atlas: string): string => atlas.replace(/\.json$/, 
  * picture sheets, or "lettering" for the texts' glyphs.
  */
 export function sheetOf(atlas: string): SheetName | 'lettering' {
-  const m = /^assets\/([a-z]+)-(?:full-)?\d+\.json$/.exec(atlas);
+  const m = /^assets\/([a-z]+)-(?:full-|light-)?\d+\.json$/.exec(atlas);
   if (!m) throw new Error(`not an atlas page: ${atlas}`);
   return m[1] as SheetName | 'lettering';
 }

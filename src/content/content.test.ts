@@ -4,7 +4,15 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AnimationDef, Box, FrameDef, InstanceDef, SpriteObjectDef } from '../platform/core/defs';
-import { allAtlases, atlasPicture, atlasSets, icons, loadingPicture, type AtlasSet } from './assets';
+import {
+  allAtlases,
+  atlasPicture,
+  atlasSets,
+  icons,
+  lightFighterAtlases,
+  loadingPicture,
+  type AtlasSet,
+} from './assets';
 import { poseHashes } from './pose-hash';
 import { painterSourceHash } from '../../tools/content/pictures/source-hash';
 import { catalogue } from './catalogue';
@@ -684,6 +692,26 @@ describe('atlases', () => {
     }
   });
 
+  it('holds every fighter picture in the light copy, at its logical size to within one of its pixels', () => {
+    const light = new Map<string, { w: number; h: number; scale: number; pose?: string }>();
+    for (const p of lightFighterAtlases.map(read)) {
+      const scale = parseFloat(p.json.meta.scale);
+      for (const [name, f] of Object.entries(p.json.frames))
+        light.set(name, { w: f.sourceSize.w / scale, h: f.sourceSize.h / scale, scale, pose: f.pose });
+    }
+    const halfFighters = [...pictures].filter(([, p]) => /fighters-\d+\.json$/.test(p.page));
+    expect([...light.keys()].sort()).toEqual(halfFighters.map(([name]) => name).sort());
+    for (const [name, half] of halfFighters) {
+      const l = light.get(name)!;
+      expect(l.scale, name).toBeLessThan(half.scale);
+      expect(l.w - half.w, name).toBeGreaterThanOrEqual(0);
+      expect(l.w - half.w, name).toBeLessThan(1 / l.scale);
+      expect(l.h - half.h, name).toBeGreaterThanOrEqual(0);
+      expect(l.h - half.h, name).toBeLessThan(1 / l.scale);
+      expect(l.pose, name).toBe(half.frame.pose);
+    }
+  });
+
   it('holds every picture the catalogue names, at the size the frame data gives', () => {
     for (const obj of Object.values(catalogue)) {
       if (obj.kind === 'sprite') {
@@ -748,7 +776,9 @@ describe('atlases', () => {
     const sounds = readdirSync(soundDir).reduce((n, f) => n + statSync(join(soundDir, f)).size, 0);
     const shared = size(loadingPicture) + icons.reduce((n, i) => n + size(i.src), 0) + sounds;
     for (const set of ['half', 'full'] as const) {
-      const atlasBytes = atlasSets[set].reduce((n, url) => n + size(url) + size(atlasPicture(url)), 0);
+      // A fight started before the set is in fetches the light fighters too.
+      const pages = [...atlasSets[set], ...lightFighterAtlases];
+      const atlasBytes = pages.reduce((n, url) => n + size(url) + size(atlasPicture(url)), 0);
       expect(atlasBytes + shared, `the ${set} set`).toBeLessThanOrEqual(4 * 1024 * 1024 - PAGE_ALLOWANCE);
     }
   });

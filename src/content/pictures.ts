@@ -26,6 +26,9 @@ export type SheetName = keyof typeof sheets;
  * spreads an atlas pixel over about 1.6 device pixels where the scales above give it 3.2. A sheet that is
  * already at full scale is shared by both sets.
  */
+/** The light first copy of the fighters (see `lightFighterAtlases`): a quarter of their logical size. */
+export const LIGHT_FIGHTER_SCALE = 0.25;
+
 export const fullSheets: Record<SheetName, number> = {
   fighters: 1,
   scenery: 1,

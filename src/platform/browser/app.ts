@@ -26,9 +26,8 @@ import { testHandle } from './testhandle';
 import { TEST_DOORS } from './doors';
 
 /**
- * How long after the title's first frame the title counts as up: the fight's pictures then go up to the
- * GPU (and on a 3× screen are asked for), so the title's first refreshes run without that work. At the
- * latest this long after the loading screen is done.
+ * How long after the title's first frame the fight's files are asked for: the title's first refreshes
+ * run without their decoding. At the latest this long after the loading screen is done.
  */
 const FIGHT_FILES_AFTER_TITLE_MS = 250;
 const FIGHT_FILES_AFTER_MS = 1000;
@@ -108,9 +107,9 @@ export async function startBrowserGame(): Promise<void> {
   // The saved round is taken back from the stores that reach the disk before the title reads it.
   const saved = services.storage.restore(SAVE_STORAGE, SAVE_ELEMENT);
   await loading.finish(Promise.all([titlePictures, saved]));
-  // The fight's pictures go up to the GPU (and on a 3× screen are asked for) just after the title's
-  // first frame is drawn, so they take nothing from it; at the latest a moment after the loading screen
-  // is done (a title held behind the rotate prompt or on a hidden page draws nothing). See fight-files.ts.
+  // The fight's files are asked for just after the title's first frame is drawn, so they take nothing
+  // from it; at the latest a moment after the loading screen is done (a title held behind the rotate
+  // prompt or on a hidden page draws nothing). See fight-files.ts.
   let titleDrawn = () => {};
   const titleUp = new Promise<void>((resolve) => {
     titleDrawn = resolve;
@@ -126,7 +125,7 @@ export async function startBrowserGame(): Promise<void> {
   // The audio context is made while the title is up, so the first gesture (often the tap on Start)
   // only has to resume it.
   void titleUp.then(() => whenIdle(() => audio.prepare()));
-  const fight = fetchFightFiles({ display, set, warn, soundsIn }, titlePictures, titleUp);
+  const fight = fetchFightFiles({ display, set, warn, soundsIn }, titleUp);
 
   let download: ReplayDownload | null = null;
   let fightDrawn = false;
@@ -178,7 +177,7 @@ export async function startBrowserGame(): Promise<void> {
     import('./back-button').then((m) => m.backInTheApp(running, warn)).catch(missing);
   }
   loop.resized();
-  // A fight started before its pictures are in: the title's time is over, they go up to the GPU at once.
+  // A fight started before its pictures are in: the title's time is over, they are asked for at once.
   loop.needs(FIGHT_SCENE, fight.ready, () => {
     titleDrawn();
     fight.wanted();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atlasSets, type AtlasSet } from '../../content/assets';
+import { lightFighterAtlases, sheetOf, type AtlasSet } from '../../content/assets';
 import type { Display } from './display';
 import { fetchFightFiles } from './fight-files';
 import { fightAtlases } from './scene-files';
@@ -39,9 +39,7 @@ function fakeDisplay() {
 function start(set: AtlasSet) {
   const fake = fakeDisplay();
   const sounds: string[][] = [];
-  let titlePicturesIn = () => {};
   let titleShown = () => {};
-  const titlePictures = new Promise<void>((r) => (titlePicturesIn = r));
   const titleUp = new Promise<void>((r) => (titleShown = r));
   const files = fetchFightFiles(
     {
@@ -53,75 +51,67 @@ function start(set: AtlasSet) {
         return Promise.resolve();
       },
     },
-    titlePictures,
     titleUp,
   );
   const state = { ready: false, all: false };
   void files.ready.then(() => (state.ready = true));
   void files.all.then(() => (state.all = true));
-  return {
-    ...fake,
-    files,
-    sounds,
-    state,
-    titlePicturesIn: async () => (titlePicturesIn(), settled()),
-    titleShown: async () => (titleShown(), settled()),
-  };
+  return { ...fake, files, sounds, state, titleShown: async () => (titleShown(), settled()) };
 }
 
-const sharp = fightAtlases('full');
-const light = fightAtlases('half');
-/** Pages of the light set that the sharp set does not share. */
-const lightOnly = light.filter((a) => !sharp.includes(a));
+const fighters = (atlases: readonly string[]) => atlases.filter((a) => sheetOf(a) === 'fighters');
 
 describe("the fight's files", () => {
   beforeEach(() => vi.stubGlobal('window', { addEventListener() {} }));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('on a 3× screen, a fight wanted before the title is up gets the light set first, then the sharp one', async () => {
+  it('on a 3× screen, a fight wanted before the title is up gets the light fighters first, then the sharp ones', async () => {
     const f = start('full');
-    await f.titlePicturesIn();
+    const sharp = fightAtlases('full');
     f.files.wanted();
     await settled();
+    const light = [...lightFighterAtlases, ...sharp.filter((a) => sheetOf(a) !== 'fighters')];
     expect(f.asked).toEqual(light);
     await f.titleShown();
     expect(f.asked).toEqual(light);
     await f.arrive(light);
     expect(f.state).toEqual({ ready: true, all: false });
     expect(f.sounds).toHaveLength(1);
-    // The shared page is asked for once: the sharp set's other pages follow the light set.
-    expect(f.asked).toEqual([...light, ...sharp.filter((a) => !light.includes(a))]);
+    // The pages both share are asked for once: the sharp fighters follow the light ones.
+    expect(f.asked).toEqual([...light, ...fighters(sharp)]);
     await f.arrive(sharp);
     expect(f.state.all).toBe(true);
-    expect(f.retired()).toBe(sharp.filter((a) => !light.includes(a)).length);
+    expect(f.retired()).toBe(fighters(sharp).length);
     expect(new Set(f.warmed)).toEqual(new Set([...light, ...sharp]));
   });
 
-  it('on a 3× screen whose fight is not wanted early, asks for the sharp set alone once the title is up', async () => {
+  it('asks for the sharp set alone once the title is up when no fight is wanted before it is in', async () => {
     const f = start('full');
-    await f.titlePicturesIn();
+    await settled();
     expect(f.asked).toEqual([]);
     await f.titleShown();
-    expect(f.asked).toEqual(sharp);
-    await f.arrive(sharp);
+    expect(f.asked).toEqual(fightAtlases('full'));
+    await f.arrive(fightAtlases('full'));
     expect(f.state).toEqual({ ready: true, all: true });
     f.files.wanted();
     await settled();
-    expect(f.asked.filter((a) => lightOnly.includes(a))).toEqual([]);
+    expect(f.asked).toEqual(fightAtlases('full'));
     expect(f.retired()).toBe(0);
   });
 
-  it('on a 1× screen, asks for its one set as soon as the title’s pictures are in, uploading after the title', async () => {
+  it('on a 1× screen, a fight wanted while its set is on the way runs on the light fighters if they come first', async () => {
     const f = start('half');
-    await f.titlePicturesIn();
-    expect(f.asked).toEqual(fightAtlases('half'));
-    await f.arrive(atlasSets.half);
-    expect(f.warmed).toEqual([]);
-    expect(f.state.ready).toBe(false);
+    const sharp = fightAtlases('half');
     await f.titleShown();
-    expect(f.warmed).toEqual(fightAtlases('half'));
-    expect(f.state).toEqual({ ready: true, all: true });
+    await f.arrive(sharp.filter((a) => sheetOf(a) !== 'fighters'));
     f.files.wanted();
-    expect(f.asked).toHaveLength(fightAtlases('half').length);
+    await settled();
+    expect(f.asked).toEqual([...sharp, ...lightFighterAtlases]);
+    expect(f.state.ready).toBe(false);
+    await f.arrive(lightFighterAtlases);
+    expect(f.state).toEqual({ ready: true, all: false });
+    await f.arrive(sharp);
+    expect(f.state.all).toBe(true);
+    expect(f.retired()).toBe(fighters(sharp).length);
   });
 });

@@ -1,17 +1,24 @@
 // The fight's files, fetched behind the title: first its pictures (most of the download), then its sounds,
-// which play as each arrives. A fight started before its pictures are in waits behind its ring; on a
-// screen that draws the full-scale set, it then asks for the lighter half-scale set too and runs as soon
-// as one whole set is in, the sharp one taking over picture by picture as it arrives. The game is the
-// same whichever set it is drawn with: both give every picture the same logical size.
+// which play as each arrives. A fight started before its pictures are in waits behind its ring, and asks
+// for a light copy of them too: the fighters at a quarter of their size (the set's other fight pages are
+// small). It runs as soon as either is whole, and the sharp pictures take over one by one as they
+// arrive. The game is the same whichever it is drawn with: both give every picture the same logical size.
 
-import type { AtlasSet } from '../../content/assets';
+import { lightFighterAtlases, sheetOf, type AtlasSet } from '../../content/assets';
 import type { Display } from './display';
 import { BACKGROUND_RETRIES } from './retry';
 import { fightAtlases, fightSounds } from './scene-files';
 
-/** The set a fight that waits for the sharp one may start with instead: smaller, drawn softer. */
-const LIGHTER: Readonly<Record<AtlasSet, AtlasSet | null>> = { full: 'half', half: null };
-const SHARPNESS: Readonly<Record<AtlasSet, number>> = { half: 1, full: 2 };
+/**
+ * What a fight that waits for its pictures may start with instead: the light fighters (a quarter of
+ * their size, drawn softer) and the set's own other fight pages, which are small.
+ */
+const lightPages = (set: AtlasSet): string[] => [
+  ...lightFighterAtlases,
+  ...fightAtlases(set).filter((a) => sheetOf(a) !== 'fighters'),
+];
+/** A sharper copy of a picture replaces a softer one. */
+const SHARPNESS = { light: 0, half: 1, full: 2 } as const;
 
 export interface FightFiles {
   /** One whole set of the fight's pictures is in, sent up to the GPU: the fight can run. */
@@ -32,27 +39,14 @@ export interface FightFileParts {
 }
 
 /**
- * Starts fetching the fight's pictures: where there is no lighter set, as soon as the title's own are in
- * (`titlePictures`), while the loading screen is still up; where there is one, a moment after the title's
- * first frame (`titleUp`), so that a fight started at once can have the light set first. Nothing goes up
- * to the GPU before the title's first frame is drawn.
+ * Starts fetching the fight's pictures a moment after the title's first frame (`titleUp`), and sends each
+ * up to the GPU as it arrives; a fight wanted before then gets the light pictures first, and the sharp
+ * ones after them.
  */
-export function fetchFightFiles(
-  parts: FightFileParts,
-  titlePictures: Promise<unknown>,
-  titleUp: Promise<void>,
-): FightFiles {
+export function fetchFightFiles(parts: FightFileParts, titleUp: Promise<void>): FightFiles {
   const { display, set, warn } = parts;
   const sharp = fightAtlases(set);
-  const lighter = LIGHTER[set];
-  const light = lighter ? fightAtlases(lighter) : null;
-  // (A title picture that fails stops the game's start: nothing more is asked for.)
-  const asked = lighter
-    ? titleUp
-    : titlePictures.then(
-        () => {},
-        () => new Promise<void>(() => {}),
-      );
+  const light = lightPages(set);
   // A failed picture leaves the title up and is asked for again in the background, at once when the
   // network comes back; a fight started meanwhile waits behind its ring.
   let reported = false;
@@ -81,16 +75,13 @@ export function fetchFightFiles(
     let p = pages.get(atlas);
     if (!p) {
       const isSharp = sharp.includes(atlas);
-      const sharpness = isSharp ? SHARPNESS[set] : SHARPNESS[lighter!];
+      const sharpness = isSharp ? SHARPNESS[set] : SHARPNESS.light;
       // A sharp page the light set does not share replaces pictures once the light set was asked for.
-      const replaces = isSharp && light !== null && !light.includes(atlas);
-      p = display.atlases
-        .load(atlas, BACKGROUND_RETRIES, hooks, true, sharpness)
-        .then((freed) => titleUp.then(() => freed))
-        .then((freed) => {
-          display.warmUp([atlas]);
-          if (freed.length > 0 || (replaces && lightIn)) display.retire(freed);
-        });
+      const replaces = isSharp && !light.includes(atlas);
+      p = display.atlases.load(atlas, BACKGROUND_RETRIES, hooks, true, sharpness).then((freed) => {
+        display.warmUp([atlas]);
+        if (freed.length > 0 || (replaces && lightIn)) display.retire(freed);
+      });
       pages.set(atlas, p);
     }
     return p;
@@ -109,14 +100,14 @@ export function fetchFightFiles(
     });
     return sharpIn;
   };
-  const sharpAsked = asked.then(() => (lightIn ? lightIn.then(askSharp) : askSharp()));
+  const sharpAsked = titleUp.then(() => (lightIn ? lightIn.then(askSharp) : askSharp()));
   // The sounds follow the first whole set of pictures.
   const soundsIn = readyNow.then(() => parts.soundsIn(fightSounds));
   return {
     ready: readyNow,
     all: Promise.all([sharpAsked, soundsIn]).then(() => {}),
     wanted() {
-      if (!light || sharpDone || lightIn) return;
+      if (sharpDone || lightIn) return;
       lightIn = whole(light).then(ready);
     },
   };

@@ -9,12 +9,19 @@ import {
   atlasPicture,
   atlasSets,
   icons,
+  lightFighterAtlases,
   loadingPicture,
   sheetOf,
   type AtlasSet,
 } from '../../../src/content/assets';
 import { fighterPictures } from '../../../src/content/characters';
-import { fullSheets, sheets, staticPictures, type SheetName } from '../../../src/content/pictures';
+import {
+  fullSheets,
+  LIGHT_FIGHTER_SCALE,
+  sheets,
+  staticPictures,
+  type SheetName,
+} from '../../../src/content/pictures';
 import { poseHashes } from '../../../src/content/pose-hash';
 import { packSheet, type AtlasPage, type RasterPicture } from './atlas';
 import { glyphPictures, LETTERING_SCALE } from './glyphs';
@@ -36,6 +43,11 @@ function coloursOf(set: AtlasSet, sheet: SheetName): number {
 
 const OUT = join(import.meta.dirname, '../../../public/assets');
 
+/**
+ * A picture painted at `scale` atlas pixels per logical pixel. Only the light fighters (`roundUp`) may
+ * come out a fraction of a pixel off, rounded up and stretched to fill: the renderer fits every picture
+ * to its frame's logical size.
+ */
 function raster(
   name: string,
   w: number,
@@ -43,14 +55,16 @@ function raster(
   scale: number,
   paint: Painter,
   tile?: boolean,
+  roundUp = false,
 ): RasterPicture {
-  const pw = w * scale;
-  const ph = h * scale;
+  const pw = roundUp ? Math.ceil(w * scale) : w * scale;
+  const ph = roundUp ? Math.ceil(h * scale) : h * scale;
   if (!Number.isInteger(pw) || !Number.isInteger(ph))
     throw new Error(`${name}: ${w}×${h} does not scale to whole pixels at ${scale}`);
   const canvas = createCanvas(pw, ph);
   const ctx = canvas.getContext('2d');
-  ctx.scale(scale, scale);
+  if (roundUp) ctx.scale(pw / w, ph / h);
+  else ctx.scale(scale, scale);
   paint(ctx, w, h, scale);
   const data = ctx.getImageData(0, 0, pw, ph).data;
   return { name, w: pw, h: ph, pixels: new Uint8Array(data.buffer, data.byteOffset, data.length), tile };
@@ -105,21 +119,24 @@ function spilledFrames(): string[] {
 }
 
 /** Every picture of one sheet, painted at `scale` atlas pixels per logical pixel. */
-function paintSheet(sheet: SheetName, scale: number): RasterPicture[] {
+function paintSheet(sheet: SheetName, scale: number, roundUp = false): RasterPicture[] {
   const out: RasterPicture[] = [];
   const poses = poseHashes();
   if (sheet === 'fighters') {
     for (const f of fighterPictures) {
       const paint: Painter = (ctx) =>
         fighterPainters[f.painter](ctx, f.build.rig, f.pose, { trail: f.trail });
-      out.push({ ...raster(f.image, f.build.boxW, f.build.boxH, scale, paint), pose: poses.get(f.image) });
+      out.push({
+        ...raster(f.image, f.build.boxW, f.build.boxH, scale, paint, false, roundUp),
+        pose: poses.get(f.image),
+      });
     }
   }
   for (const p of staticPictures) {
     if (p.sheet !== sheet) continue;
     const paint = painters[p.name];
     if (!paint) throw new Error(`no painter for picture ${p.name}`);
-    out.push({ ...raster(p.name, p.w, p.h, scale, paint, p.tile), pose: poses.get(p.name) });
+    out.push({ ...raster(p.name, p.w, p.h, scale, paint, p.tile, roundUp), pose: poses.get(p.name) });
   }
   return out;
 }
@@ -135,7 +152,7 @@ export async function generatePictures(): Promise<void> {
 
   // Clear the previous pictures (never the sounds next to them).
   const ours =
-    /^(fighters|scenery|interface|overlay|title|lettering)(-full)?-\d+\.(png|webp|json)$|^icon-(maskable-)?\d+\.png$|^Sans titre /;
+    /^(fighters|scenery|interface|overlay|title|lettering)(-full|-light)?-\d+\.(png|webp|json)$|^icon-(maskable-)?\d+\.png$|^Sans titre /;
   for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
 
   const written: Record<AtlasSet, string[]> = { half: [], full: [] };
@@ -174,6 +191,28 @@ export async function generatePictures(): Promise<void> {
       );
     }
   }
+  // The light first copy of the fighters, in no set.
+  const light = packSheet(
+    'fighters-light',
+    'webp',
+    LIGHT_FIGHTER_SCALE,
+    paintSheet('fighters', LIGHT_FIGHTER_SCALE, true),
+    coloursOf('full', 'fighters'),
+    painted,
+  );
+  const lightEncoded = await Promise.all(light.map((p) => encodeWebp(p.pixels, p.width, p.height)));
+  light.forEach((page, i) => {
+    writeFileSync(join(OUT, `${page.file}.webp`), lightEncoded[i]);
+    writeFileSync(join(OUT, `${page.file}.json`), page.json);
+    console.log(
+      `  ${page.file}: ${page.width}×${page.height}, ${(lightEncoded[i].length / 1024).toFixed(0)} KB`,
+    );
+  });
+  const lightWritten = light.map((p) => `assets/${p.file}.json`).join(', ');
+  if (lightWritten !== lightFighterAtlases.join(', '))
+    throw new Error(
+      `src/content/assets.ts lists the light fighters as ${lightFighterAtlases.join(', ')} but the generator wrote ${lightWritten}`,
+    );
   // The texts' glyphs: a sheet of their own, at the scale the largest text needs on a 3× screen, so
   // both sets share it.
   const glyphs = glyphPictures().map((g) => raster(g.name, g.w, g.h, LETTERING_SCALE, g.paint));

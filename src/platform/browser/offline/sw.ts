@@ -14,7 +14,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { PrecacheEntry } from 'workbox-precaching';
-import { atlasPicture, atlasSets, type AtlasSet } from '../../../content/assets';
+import { atlasPicture, atlasSets, lightFighterAtlases, type AtlasSet } from '../../../content/assets';
 import { KEEP_ATLASES, SKIP_WAITING, type KeepAtlases } from './keep-atlases';
 
 interface ExtendableEvent extends Event {
@@ -56,8 +56,12 @@ const setFiles = new Map<AtlasSet, string[]>(
   }),
 );
 const atlasFiles = new Set([...setFiles.values()].flat());
+/** The light fighters, fetched only for a fight that starts before its set is in: never kept. */
+const lightFiles = new Set(lightFighterAtlases.flatMap((a) => [a, atlasPicture(a)]));
 
-precacheAndRoute(entries.filter((e) => !atlasFiles.has(absolute(e.url))));
+precacheAndRoute(
+  entries.filter((e) => !atlasFiles.has(absolute(e.url)) && !lightFiles.has(plainName(e.url))),
+);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
