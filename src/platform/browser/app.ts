@@ -19,7 +19,7 @@ import type { PrivacyControl } from './privacy';
 import { FightRehearsal } from './rehearsal';
 import { ReplayDownload } from './replay-download';
 import { fetchFightFiles } from './fight-files';
-import { FIGHT_SCENE, titleAtlases, titleSounds } from './scene-files';
+import { FIGHT_SCENE, FIRST_SCENE, sceneAtlases, sceneSounds } from './scene-files';
 import { GameScreen } from './screen';
 import { createServices } from './services';
 import { testHandle } from './testhandle';
@@ -97,11 +97,11 @@ export async function startBrowserGame(): Promise<void> {
   const set = atlasSetFor(window.devicePixelRatio);
   // Each goes up to the GPU as it arrives, while the others are still on the way.
   const titlePictures = Promise.all(
-    titleAtlases(set).map((u) => display.atlases.load(u).then(() => display.warmUp())),
+    sceneAtlases(FIRST_SCENE, set).map((u) => display.atlases.load(u).then(() => display.warmUp())),
   );
   // A picture that fails stops the start below; the music is then never asked for.
   titlePictures.then(
-    () => soundsIn(titleSounds),
+    () => soundsIn(sceneSounds(FIRST_SCENE)),
     () => {},
   );
   // The saved round is taken back from the stores that reach the disk before the title reads it.

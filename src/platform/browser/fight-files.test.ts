@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lightFighterAtlases, sheetOf, type AtlasSet } from '../../content/assets';
 import type { Display } from './display';
 import { fetchFightFiles } from './fight-files';
-import { fightAtlases } from './scene-files';
+import { FIGHT_SCENE, sceneAtlases } from './scene-files';
+
+const fightAtlases = (set: AtlasSet) => sceneAtlases(FIGHT_SCENE, set);
 
 /** Every promise callback due has run. */
 const settled = () => new Promise((r) => setTimeout(r, 0));

@@ -7,7 +7,7 @@
 import { lightFighterAtlases, sheetOf, type AtlasSet } from '../../content/assets';
 import type { Display } from './display';
 import { BACKGROUND_RETRIES } from './retry';
-import { fightAtlases, fightSounds } from './scene-files';
+import { FIGHT_SCENE, sceneAtlases, sceneSounds } from './scene-files';
 
 /**
  * What a fight that waits for its pictures may start with instead: the light fighters (a quarter of
@@ -15,7 +15,7 @@ import { fightAtlases, fightSounds } from './scene-files';
  */
 const lightPages = (set: AtlasSet): string[] => [
   ...lightFighterAtlases,
-  ...fightAtlases(set).filter((a) => sheetOf(a) !== 'fighters'),
+  ...sceneAtlases(FIGHT_SCENE, set).filter((a) => sheetOf(a) !== 'fighters'),
 ];
 /** A sharper copy of a picture replaces a softer one. */
 const SHARPNESS = { light: 0, half: 1, full: 2 } as const;
@@ -45,7 +45,7 @@ export interface FightFileParts {
  */
 export function fetchFightFiles(parts: FightFileParts, titleUp: Promise<void>): FightFiles {
   const { display, set, warn } = parts;
-  const sharp = fightAtlases(set);
+  const sharp = sceneAtlases(FIGHT_SCENE, set);
   const light = lightPages(set);
   // A failed picture leaves the title up and is asked for again in the background, at once when the
   // network comes back; a fight started meanwhile waits behind its ring.
@@ -102,7 +102,7 @@ export function fetchFightFiles(parts: FightFileParts, titleUp: Promise<void>): 
   };
   const sharpAsked = titleUp.then(() => (lightIn ? lightIn.then(askSharp) : askSharp()));
   // The sounds follow the first whole set of pictures.
-  const soundsIn = readyNow.then(() => parts.soundsIn(fightSounds));
+  const soundsIn = readyNow.then(() => parts.soundsIn(sceneSounds(FIGHT_SCENE)));
   return {
     ready: readyNow,
     all: Promise.all([sharpAsked, soundsIn]).then(() => {}),

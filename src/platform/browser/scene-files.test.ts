@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { atlasSets, loadingPicture } from '../../content/assets';
 import { createGame } from '../../shell/driver';
 import type { ObjectDef } from '../core/defs';
-import { fightAtlases, titleAtlases, titleSounds } from './scene-files';
+import { SOUNDS } from '../../content/sounds';
+import { FIRST_SCENE, SCENE_FILES, sceneAtlases, sceneSounds } from './scene-files';
+import type { SceneName } from '../../game/vocabulary';
+
+const titleAtlases = (set: 'half' | 'full') => sceneAtlases(FIRST_SCENE, set);
 
 function pictures(def: ObjectDef): string[] {
   switch (def.kind) {
@@ -51,12 +55,7 @@ describe('the files the title needs', () => {
     }
     const played = game.log.filter((c) => c.service === 'audio' && c.op === 'play');
     expect(played.length).toBeGreaterThan(0);
-    for (const c of played) expect(titleSounds).toContain((c.args[0] as { file: string }).file);
-  });
-
-  it('and the fight gets every other atlas of the set', () => {
-    for (const set of ['half', 'full'] as const)
-      expect([...titleAtlases(set), ...fightAtlases(set)].sort()).toEqual([...atlasSets[set]].sort());
+    for (const c of played) expect(sceneSounds(FIRST_SCENE)).toContain((c.args[0] as { file: string }).file);
   });
 
   it("are what the page asks for before its script runs: the title's atlases, their pictures and the loading picture", () => {
@@ -88,5 +87,15 @@ describe('the files the title needs', () => {
     );
     const loadingScreen = /<div class="loading">\s*<img\s[^>]*src="([^"]+)"/.exec(page);
     expect(loadingScreen?.[1]).toBe(loadingPicture);
+  });
+});
+
+describe("the scenes' files", () => {
+  const scenes = Object.keys(SCENE_FILES) as SceneName[];
+
+  it('fetch every page of each set and every sound for one scene each, none twice', () => {
+    for (const set of ['half', 'full'] as const)
+      expect(scenes.flatMap((s) => sceneAtlases(s, set)).sort(), set).toEqual([...atlasSets[set]].sort());
+    expect(scenes.flatMap(sceneSounds).sort()).toEqual(Object.keys(SOUNDS).sort());
   });
 });
