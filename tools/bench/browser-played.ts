@@ -83,9 +83,9 @@ const CASES: Case[] = [
       fillEvery: 0,
     })),
   ),
-  { name: 'fill-r5', player: 'skilled', round: 5, scale: 3, cpu: 1, fillEvery: 6 },
-  { name: 'fill-r20', player: 'skilled', round: 20, scale: 3, cpu: 1, fillEvery: 6 },
-  { name: 'fill-cap', player: 'skilled', round: 20, scale: 3, cpu: 1, fillEvery: 6, crowd: 1000 },
+  { name: 'fill-r5', player: 'skilled', round: 5, scale: 3, cpu: 1, fillEvery: 1 },
+  { name: 'fill-r20', player: 'skilled', round: 20, scale: 3, cpu: 1, fillEvery: 1 },
+  { name: 'fill-cap', player: 'skilled', round: 20, scale: 3, cpu: 1, fillEvery: 1, crowd: 1000 },
 ];
 const chosen = flags.case ? CASES.filter((c) => flags.case!.includes(c.name)) : CASES;
 if (flags.case && chosen.length !== flags.case.length) {

@@ -56,7 +56,7 @@ export function fill(display: Display, metrics: ScreenMetrics): Fill {
     if (pipe(node) === 'spriteRun') {
       const m = node.worldTransform;
       for (const look of (node as SpriteRun).looks) {
-        if (!look.visible) continue;
+        if (!look.drawn) continue;
         const q = look.quad.bounds;
         const x0 = look.x + look.scaleX * q.minX;
         const x1 = look.x + look.scaleX * q.maxX;

@@ -54,6 +54,8 @@ export class SpriteLook {
   /** Tint as blue, green, red (how the batch takes colours). */
   tintBgr = 0xffffff;
   visible = true;
+  /** Whether its quads are in its run's batch as last laid out. */
+  laidOut = false;
   /** Additive copies drawn over it this frame, and their opacity. */
   flashes = 0;
   flashAlpha = 1;
@@ -68,6 +70,15 @@ export class SpriteLook {
     this.anchor.set(anchorX, anchorY);
     updateQuadBounds(this.quad.bounds, this.anchor, texture);
     this.changed();
+  }
+
+  /**
+   * Whether it is drawn at all: shown, and not so see-through that its colour word's opacity is 0 (a
+   * quad of opacity 0 leaves every pixel as it was, and costs its whole area in fill). A look that comes
+   * to be drawn or goes has its run's batch laid out again.
+   */
+  get drawn(): boolean {
+    return this.visible && (this.alpha * 255 >= 1 || (this.flashes > 0 && this.flashAlpha * 255 >= 1));
   }
 
   /** Places it; redrawn only if something moved, scaled or faded. */
@@ -85,6 +96,12 @@ export class SpriteLook {
     this.scaleX = scaleX;
     this.scaleY = scaleY;
     this.alpha = alpha;
+    this.changed();
+  }
+
+  /** Makes it more see-through by this factor. */
+  fade(factor: number): void {
+    this.alpha *= factor;
     this.changed();
   }
 
@@ -170,7 +187,8 @@ export class SpriteRun extends ViewContainer {
     let n = 0;
     for (let i = 0; i < this.looks.length; i++) {
       const look = this.looks[i];
-      if (!look.visible) continue;
+      look.laidOut = look.drawn;
+      if (!look.laidOut) continue;
       n = put(drawn, n, look.quad);
       while (look.flashQuads.length < look.flashes) look.flashQuads.push(new Quad('add'));
       for (let c = 0; c < look.flashes; c++) n = put(drawn, n, look.flashQuads[c]);
@@ -188,7 +206,8 @@ export class SpriteRun extends ViewContainer {
     // A new picture from an atlas page its batch does not hold needs another batch.
     for (let i = 0; i < this.looks.length; i++) {
       const look = this.looks[i];
-      if (!look.visible) continue;
+      if (look.drawn !== look.laidOut) return true;
+      if (!look.laidOut) continue;
       const q = look.quad;
       if (!q._batcher.checkAndUpdateTexture(q, look.texture)) return true;
       for (let c = 0; c < look.flashes; c++) {
@@ -210,7 +229,7 @@ export class SpriteRun extends ViewContainer {
     const pty = p.ty;
     for (let i = 0; i < this.looks.length; i++) {
       const look = this.looks[i];
-      if (!look.visible) continue;
+      if (!look.laidOut) continue;
       const q = look.quad;
       const sx = look.scaleX;
       const sy = look.scaleY;

@@ -155,8 +155,7 @@ export class SceneView {
       v.display.alpha *= factor;
       return;
     }
-    v.look.alpha *= factor;
-    v.look.changed();
+    v.look.fade(factor);
   }
 
   /** The container that draws a layer (by the layer's index) as of the last sync. */
