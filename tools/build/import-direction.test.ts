@@ -2,6 +2,7 @@
 // browser), run on one-line modules placed in each folder: a later block of the lint config that set
 // the same rule for a wider set of files would quietly drop a layer's limits, and this table would say so.
 import { ESLint } from 'eslint';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -34,6 +35,23 @@ describe('the import direction', () => {
     ['src/platform/browser/x.ts', '../../shell/interface', false],
   ])('%s importing %s is refused: %s', async (file, spec, refused) => {
     expect(await restricted(file, spec)).toBe(refused);
+  });
+
+  // A new folder of the game that no layer names would import and be imported in any direction.
+  it('places every folder of the game in a layer', async () => {
+    const folders = readdirSync(join(root, 'src'), { withFileTypes: true })
+      .filter((d) => d.isDirectory() && d.name !== 'platform')
+      .map((d) => d.name);
+    expect(folders).toContain('game');
+    for (const f of folders) {
+      expect(await restricted('src/platform/core/x.ts', `../../${f}/x`), `the engine importing ${f}`).toBe(
+        true,
+      );
+      if (f !== 'game')
+        expect(await restricted('src/game/x.ts', `../${f}/x`), `game importing ${f}`).toBe(true);
+      if (f !== 'shell')
+        expect(await restricted(`src/${f}/x.ts`, '../shell/x'), `${f} importing shell`).toBe(true);
+    }
   });
 
   it('lets a test assemble the whole game', async () => {
