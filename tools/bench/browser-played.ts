@@ -18,7 +18,7 @@
 //
 //   --json          one JSON object of every figure
 //   --seconds N     seconds of play a case (default 60; the fill cases play half as long)
-//   --runs N        plays each timed case N times and reports the run with the middle p95
+//   --runs N        plays each case N times and reports the middle run (by p95, or by median fill)
 //   --case NAME     only this case (repeatable)
 //   --reuse-build   plays the test build already in dist-test/
 //   --dist DIR      plays the test build in DIR (built with `vite build --mode test`) instead
@@ -430,7 +430,7 @@ function printAllocations(name: string, p: HeapProfile): void {
   );
 }
 
-/** The crowd at the cap: fill samples over two seconds, the player kept alive meanwhile. */
+/** The crowd at the cap: 20 fill samples a tenth of a second apart, as the fight goes on. */
 async function fillAtCap(game: GamePage): Promise<Fill[]> {
   const fills: Fill[] = [];
   for (let i = 0; i < 20; i++) {
@@ -479,15 +479,19 @@ function fillFigures(rec: PlayedRecord) {
 const results: Record<string, unknown> = {};
 for (const c of chosen) {
   const done = [];
-  for (let r = 0; r < (c.fillEvery > 0 ? 1 : runs); r++) {
+  for (let r = 0; r < runs; r++) {
     const { rec, events, errors } = await play(c, 4000 + c.round * 10 + r);
     if (errors.length > 0) console.error(`${c.name}: page errors:`, errors.slice(0, 5));
     done.push(c.fillEvery > 0 ? fillFigures(rec) : timedFigures(rec, events));
     if (!flags.json) console.error(`${c.name} run ${r + 1}: ${JSON.stringify(done.at(-1)).slice(0, 300)}`);
   }
-  const byP95 = (x: unknown) => (x as { refreshMs?: { p95: number } }).refreshMs?.p95 ?? 0;
+  // The middle run: by the refreshes' p95, or a fill case's median screens.
+  const byP95 = (x: unknown) => {
+    const f = x as { refreshMs?: { p95: number }; screens?: { p50: number } };
+    return f.refreshMs?.p95 ?? f.screens?.p50 ?? 0;
+  };
   done.sort((a, b) => byP95(a) - byP95(b));
-  results[c.name] = { ...done[Math.floor(done.length / 2)], runsP95: done.map(byP95) };
+  results[c.name] = { ...done[Math.floor(done.length / 2)], runsSorted: done.map(byP95) };
 }
 await server.close();
 
