@@ -26,8 +26,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const TRACED_MS = 10_000;
 const PAGES = { start: 1, 'start-phone': 3 };
-/** The page's performance marks (app.ts): the fight's files in, its first drawn fight. */
+/** The page's performance marks (app.ts, rehearsal.ts): the fight's files in, the fight played ahead, its first drawn fight. */
 const FILES_MARK = 'fight files in';
+const REHEARSED_MARK = 'fight rehearsed';
 const FIGHT_DRAWN_MARK = 'fight drawn';
 
 const executablePath = findChromium();
@@ -109,14 +110,15 @@ async function visit(deviceScaleFactor) {
     content: `addEventListener('keydown', (e) => { window.__pressAt ??= e.timeStamp; }, true)`,
   });
   await page.goto(server.baseUrl + '/');
-  // Every file in: the title up and the fight's files in and sent up to the GPU (the game's mark), then
-  // a moment more of the title for what the game does ahead in its idle time.
-  await page.waitForFunction((mark) => globalThis.performance.getEntriesByName(mark).length > 0, FILES_MARK, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  // Every file in: the title up, the fight's files in and sent up to the GPU, and the fight played ahead
+  // in the title's idle time (the game's marks), then a moment more of the title.
+  await page.waitForFunction(
+    (marks) => marks.every((m) => globalThis.performance.getEntriesByName(m).length > 0),
+    [FILES_MARK, REHEARSED_MARK],
+    { timeout: 60_000, polling: 100 },
+  );
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(500);
   await browser.startTracing(page, {

@@ -31,6 +31,8 @@ import { TEST_DOORS } from './doors';
  */
 const FIGHT_FILES_AFTER_TITLE_MS = 250;
 const FIGHT_FILES_AFTER_MS = 1000;
+/** A slice of the fight played ahead comes at the latest this long after the one before. */
+const REHEARSAL_SLICE_EVERY_MS = 50;
 
 /** Runs `work` when the page's main thread is next idle (at the latest after `ms`). */
 function whenIdle(work: (deadline: { timeRemaining(): number }) => void, ms = 1000): void {
@@ -187,7 +189,7 @@ export async function startBrowserGame(): Promise<void> {
   void fight.all.then(() => {
     performance.mark(FIGHT_FILES_MARK);
     new FightRehearsal(display, screen.metrics.logicalWidth, FIGHT_SCENE).runWhenIdle(
-      whenIdle,
+      (work) => whenIdle(work, REHEARSAL_SLICE_EVERY_MS),
       () => onTitle(mainLoop.game.scene) && document.visibilityState === 'visible',
     );
   });

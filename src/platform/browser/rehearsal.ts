@@ -18,7 +18,9 @@ const START_FRAMES = 30;
 const FIGHT_FRAMES = 90;
 /** Fight frames drawn (of those played). */
 const DRAWN = new Set([0, 1, 30, 60, FIGHT_FRAMES - 1]);
-/** A slice of idle time with less than this left is given back to the page. */
+/** The performance mark of a rehearsal played out. */
+export const REHEARSED_MARK = 'fight rehearsed';
+/** The least time a slice of the page's idle time plays for. */
 const SLICE_MS = 4;
 
 /** The buttons held over the fight's frames, in turn, a dozen frames each. */
@@ -94,6 +96,8 @@ export class FightRehearsal {
 
   /** Lets it go: nothing of it is left. */
   stop(): false {
+    // For the benchmarks: the fight played ahead in full.
+    if (!this.done && this.fightFrame >= FIGHT_FRAMES - 1) performance.mark(REHEARSED_MARK);
     this.done = true;
     this.game = null;
     if (this.view) {
@@ -114,7 +118,10 @@ export class FightRehearsal {
         this.stop();
         return;
       }
-      while (this.step()) if (deadline.timeRemaining() < SLICE_MS) return idle(slice);
+      // A page that is never idle (a slow phone drawing every refresh) still gives each slice a few
+      // milliseconds, when its idle callback comes late.
+      const end = performance.now() + Math.max(SLICE_MS, deadline.timeRemaining() - 1);
+      while (this.step()) if (performance.now() >= end) return idle(slice);
     };
     idle(slice);
   }
