@@ -106,8 +106,8 @@ describe('the phone app', () => {
     );
     assert.deepEqual(await control(game), { shown: true, choices: true, policy: POLICY });
     await game.page.click('.privacy button');
-    await game.runFrames(2);
-    assert.ok((await calls(game)).includes('AdMob.showPrivacyOptionsForm'), "the network's form reopened");
+    // The form opens through the bridge, a moment after the click.
+    await framesUntilCalled(game, 'AdMob.showPrivacyOptionsForm');
     assert.equal(
       game.snapshot !== undefined && (await game.snapshot()).scene,
       'home',
