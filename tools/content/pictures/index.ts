@@ -149,49 +149,91 @@ export async function generatePictures(): Promise<void> {
   const started = performance.now();
   const painted = painterSourceHash();
   mkdirSync(OUT, { recursive: true });
+  clearPictures();
 
-  // Clear the previous pictures (never the sounds next to them).
-  const ours =
-    /^(fighters|scenery|interface|overlay|title|lettering)(-full|-light)?-\d+\.(png|webp|json)$|^icon-(maskable-)?\d+\.png$|^Sans titre /;
-  for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
-
-  const written: Record<AtlasSet, string[]> = { half: [], full: [] };
-  const bytes: Record<AtlasSet, number> = { half: 0, full: 0 };
-  const writePages = async (set: AtlasSet, pages: AtlasPage[]) => {
-    const encoded = await Promise.all(pages.map((p) => encodeWebp(p.pixels, p.width, p.height)));
-    pages.forEach((page, i) => {
-      writeFileSync(join(OUT, `${page.file}.webp`), encoded[i]);
-      writeFileSync(join(OUT, `${page.file}.json`), page.json);
-      written[set].push(`assets/${page.file}.json`);
-      bytes[set] += encoded[i].length + page.json.length;
-      console.log(
-        `  ${page.file}: ${page.width}×${page.height}, ${(encoded[i].length / 1024).toFixed(0)} KB`,
-      );
-    });
-  };
-  /** Lists the half set's pages of a sheet in the full set too: the same pages serve both. */
-  const share = (sheet: string) => {
-    for (const url of written.half.filter((u) => sheetOf(u) === sheet)) {
-      written.full.push(url);
-      bytes.full += statSync(join(OUT, url.replace(/^assets\//, ''))).size;
-      bytes.full += statSync(join(OUT, atlasPicture(url).replace(/^assets\//, ''))).size;
-    }
-  };
+  const sets = new SetWriter();
   for (const set of ['half', 'full'] as const) {
     for (const sheet of SHEETS) {
       const scale = set === 'half' ? sheets[sheet] : fullSheets[sheet];
       if (set === 'full' && scale === sheets[sheet]) {
-        share(sheet);
+        sets.share(sheet);
         continue;
       }
       const stem = set === 'half' ? sheet : `${sheet}-full`;
-      await writePages(
+      await sets.write(
         set,
         packSheet(stem, 'webp', scale, paintSheet(sheet, scale), coloursOf(set, sheet), painted),
       );
     }
   }
-  // The light first copy of the fighters, in no set.
+  await writeLightFighters(painted);
+  // The texts' glyphs: a sheet of their own, at the scale the largest text needs on a 3× screen, so
+  // both sets share it.
+  const glyphs = glyphPictures().map((g) => raster(g.name, g.w, g.h, LETTERING_SCALE, g.paint));
+  await sets.write('half', packSheet('lettering', 'webp', LETTERING_SCALE, glyphs, 256, painted));
+  sets.share('lettering');
+  const standaloneBytes = writeStandalonePictures();
+  sets.check();
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `pictures: ${fighterPictures.length} fighter frames, ${staticPictures.length} others; ` +
+      `atlases ${kb(sets.bytes.half)} (half set), ${kb(sets.bytes.full)} (full set), ${kb(standaloneBytes)} loading picture ` +
+      `and icons, in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
+
+/** Clears the previous pictures (never the sounds next to them). */
+function clearPictures(): void {
+  const ours =
+    /^(fighters|scenery|interface|overlay|title|lettering)(-full|-light)?-\d+\.(png|webp|json)$|^icon-(maskable-)?\d+\.png$|^Sans titre /;
+  for (const f of readdirSync(OUT)) if (ours.test(f)) unlinkSync(join(OUT, f));
+}
+
+function writePage(page: AtlasPage, encoded: Uint8Array): void {
+  writeFileSync(join(OUT, `${page.file}.webp`), encoded);
+  writeFileSync(join(OUT, `${page.file}.json`), page.json);
+  console.log(`  ${page.file}: ${page.width}×${page.height}, ${(encoded.length / 1024).toFixed(0)} KB`);
+}
+
+/** Writes each set's atlas pages, keeping what each set lists and weighs. */
+class SetWriter {
+  readonly written: Record<AtlasSet, string[]> = { half: [], full: [] };
+  readonly bytes: Record<AtlasSet, number> = { half: 0, full: 0 };
+
+  async write(set: AtlasSet, pages: AtlasPage[]): Promise<void> {
+    const encoded = await Promise.all(pages.map((p) => encodeWebp(p.pixels, p.width, p.height)));
+    for (let i = 0; i < pages.length; i++) {
+      const page = pages[i];
+      writePage(page, encoded[i]);
+      this.written[set].push(`assets/${page.file}.json`);
+      this.bytes[set] += encoded[i].length + page.json.length;
+    }
+  }
+
+  /** Lists the half set's pages of a sheet in the full set too: the same pages serve both. */
+  share(sheet: string): void {
+    for (const url of this.written.half.filter((u) => sheetOf(u) === sheet)) {
+      this.written.full.push(url);
+      this.bytes.full += statSync(join(OUT, url.replace(/^assets\//, ''))).size;
+      this.bytes.full += statSync(join(OUT, atlasPicture(url).replace(/^assets\//, ''))).size;
+    }
+  }
+
+  /** Each set holds exactly the pages src/content/assets.ts lists for it. */
+  check(): void {
+    for (const set of ['half', 'full'] as const) {
+      const expected = [...atlasSets[set]].sort().join(', ');
+      const got = [...this.written[set]].sort().join(', ');
+      if (expected !== got)
+        throw new Error(
+          `src/content/assets.ts lists the ${set} set as ${expected} but the generator wrote ${got}`,
+        );
+    }
+  }
+}
+
+/** The light first copy of the fighters, in no set. */
+async function writeLightFighters(painted: string): Promise<void> {
   const light = packSheet(
     'fighters-light',
     'webp',
@@ -201,23 +243,16 @@ export async function generatePictures(): Promise<void> {
     painted,
   );
   const lightEncoded = await Promise.all(light.map((p) => encodeWebp(p.pixels, p.width, p.height)));
-  light.forEach((page, i) => {
-    writeFileSync(join(OUT, `${page.file}.webp`), lightEncoded[i]);
-    writeFileSync(join(OUT, `${page.file}.json`), page.json);
-    console.log(
-      `  ${page.file}: ${page.width}×${page.height}, ${(lightEncoded[i].length / 1024).toFixed(0)} KB`,
-    );
-  });
+  for (let i = 0; i < light.length; i++) writePage(light[i], lightEncoded[i]);
   const lightWritten = light.map((p) => `assets/${p.file}.json`).join(', ');
   if (lightWritten !== lightFighterAtlases.join(', '))
     throw new Error(
       `src/content/assets.ts lists the light fighters as ${lightFighterAtlases.join(', ')} but the generator wrote ${lightWritten}`,
     );
-  // The texts' glyphs: a sheet of their own, at the scale the largest text needs on a 3× screen, so
-  // both sets share it.
-  const glyphs = glyphPictures().map((g) => raster(g.name, g.w, g.h, LETTERING_SCALE, g.paint));
-  await writePages('half', packSheet('lettering', 'webp', LETTERING_SCALE, glyphs, 256, painted));
-  share('lettering');
+}
+
+/** The loading picture and the icons, standalone pictures; answers their bytes. */
+function writeStandalonePictures(): number {
   let standaloneBytes = 0;
   const loading = standalone(960, 540, (ctx) => paintLoading(ctx, 960, 540));
   writeFileSync(join(OUT, loadingPicture.replace(/^assets\//, '')), loading);
@@ -228,18 +263,5 @@ export async function generatePictures(): Promise<void> {
     writeFileSync(join(OUT, icon.src.replace(/^assets\//, '')), png);
     standaloneBytes += png.length;
   }
-  for (const set of ['half', 'full'] as const) {
-    const expected = [...atlasSets[set]].sort().join(', ');
-    const got = [...written[set]].sort().join(', ');
-    if (expected !== got)
-      throw new Error(
-        `src/content/assets.ts lists the ${set} set as ${expected} but the generator wrote ${got}`,
-      );
-  }
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(
-    `pictures: ${fighterPictures.length} fighter frames, ${staticPictures.length} others; ` +
-      `atlases ${kb(bytes.half)} (half set), ${kb(bytes.full)} (full set), ${kb(standaloneBytes)} loading picture ` +
-      `and icons, in ${((performance.now() - started) / 1000).toFixed(1)} s`,
-  );
+  return standaloneBytes;
 }
