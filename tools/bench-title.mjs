@@ -49,11 +49,38 @@ const FIGHT_DRAWN_MARK = 'fight drawn';
 /** The pages visited: CSS pixels and device pixels per CSS pixel. */
 const PAGES = { '': 1, '-phone': 3 };
 
-/**
- * One cold visit: milliseconds from navigation to the first title frame, the bytes fetched by then and
- * each request by then (start and end in ms from the page's own request).
- */
-async function visit(network, deviceScaleFactor) {
+// Page code as text: it runs in the browser, not here. The title is on screen from the display
+// refresh after the first one that drew with the loading screen gone. This callback is the page's
+// first, so it runs first in every refresh and counts it before the game draws in it.
+const TITLE_WATCH = `(() => {
+  let refresh = 0;
+  let removed = false;
+  let drawnIn = -1;
+  const remove = Element.prototype.remove;
+  Element.prototype.remove = function () {
+    if (this.classList.contains('loading')) removed = true;
+    return remove.call(this);
+  };
+  for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+    const draw = C.prototype.drawElements;
+    C.prototype.drawElements = function (...args) {
+      if (removed && drawnIn < 0) drawnIn = refresh;
+      return draw.apply(this, args);
+    };
+  }
+  const tick = (t) => {
+    refresh++;
+    if (drawnIn >= 0 && refresh > drawnIn) {
+      window.__titleAt = t;
+      window.__pressStart();
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  addEventListener('keydown', (e) => { window.__pressAt ??= e.timeStamp; }, true);
+})()`;
+
+/** A fresh phone-sized page with no cache, on the network and the slowed CPU asked for. */
+async function coldPage(network, deviceScaleFactor) {
   const context = await browser.newContext({
     viewport: { width: 844, height: 390 },
     deviceScaleFactor,
@@ -67,50 +94,49 @@ async function visit(network, deviceScaleFactor) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  let bytes = 0;
-  let counting = true;
-  const requests = new Map();
+  return { context, page, cdp };
+}
+
+/** Counts the bytes and keeps each request the page makes until `counting` is turned off. */
+function watchRequests(cdp) {
+  const seen = { counting: true, bytes: 0, requests: new Map() };
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (counting) requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: NaN, bytes: 0 });
+    if (seen.counting)
+      seen.requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: NaN, bytes: 0 });
   });
   cdp.on('Network.loadingFinished', (e) => {
-    if (!counting) return;
-    bytes += e.encodedDataLength;
-    const r = requests.get(e.requestId);
+    if (!seen.counting) return;
+    seen.bytes += e.encodedDataLength;
+    const r = seen.requests.get(e.requestId);
     if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
   });
-  // Page code as text: it runs in the browser, not here.
-  // Page code as text: it runs in the browser, not here. The title is on screen from the display
-  // refresh after the first one that drew with the loading screen gone. This callback is the page's
-  // first, so it runs first in every refresh and counts it before the game draws in it.
-  await page.addInitScript({
-    content: `(() => {
-      let refresh = 0;
-      let removed = false;
-      let drawnIn = -1;
-      const remove = Element.prototype.remove;
-      Element.prototype.remove = function () {
-        if (this.classList.contains('loading')) removed = true;
-        return remove.call(this);
-      };
-      for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
-        const draw = C.prototype.drawElements;
-        C.prototype.drawElements = function (...args) {
-          if (removed && drawnIn < 0) drawnIn = refresh;
-          return draw.apply(this, args);
-        };
-      }
-      const tick = (t) => {
-        refresh++;
-        if (drawnIn >= 0 && refresh > drawnIn) {
-          window.__titleAt = t;
-          window.__pressStart();
-        } else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      addEventListener('keydown', (e) => { window.__pressAt ??= e.timeStamp; }, true);
-    })()`,
-  });
+  return seen;
+}
+
+/** Milliseconds from pressing Start to the refresh that first draws a running fight. */
+async function fightAfterPress(page) {
+  await page.waitForFunction(
+    (mark) => globalThis.performance.getEntriesByName(mark).length > 0,
+    FIGHT_DRAWN_MARK,
+    {
+      timeout: 120_000,
+      polling: 50,
+    },
+  );
+  return page.evaluate(
+    (mark) => globalThis.performance.getEntriesByName(mark)[0].startTime - globalThis.__pressAt,
+    FIGHT_DRAWN_MARK,
+  );
+}
+
+/**
+ * One cold visit: milliseconds from navigation to the first title frame, the bytes fetched by then and
+ * each request by then (start and end in ms from the page's own request).
+ */
+async function visit(network, deviceScaleFactor) {
+  const { context, page, cdp } = await coldPage(network, deviceScaleFactor);
+  const seen = watchRequests(cdp);
+  await page.addInitScript({ content: TITLE_WATCH });
   // Start pressed (Enter, the title's key for it) the moment the title's first frame is on screen.
   await page.exposeFunction('__pressStart', async () => {
     for (const type of ['keyDown', 'keyUp'])
@@ -126,22 +152,11 @@ async function visit(network, deviceScaleFactor) {
     timeout: 120_000,
     polling: 50,
   });
-  counting = false;
+  seen.counting = false;
   const ms = await page.evaluate('window.__titleAt');
-  await page.waitForFunction(
-    (mark) => globalThis.performance.getEntriesByName(mark).length > 0,
-    FIGHT_DRAWN_MARK,
-    {
-      timeout: 120_000,
-      polling: 50,
-    },
-  );
-  const fightMs = await page.evaluate(
-    (mark) => globalThis.performance.getEntriesByName(mark)[0].startTime - globalThis.__pressAt,
-    FIGHT_DRAWN_MARK,
-  );
+  const fightMs = await fightAfterPress(page);
   await context.close();
-  const all = [...requests.values()];
+  const all = [...seen.requests.values()];
   const t0 = Math.min(...all.map((r) => r.start));
   const list = all.map((r) => ({
     url: r.url.replace(server.baseUrl, ''),
@@ -149,7 +164,7 @@ async function visit(network, deviceScaleFactor) {
     end: Number.isNaN(r.end) ? null : Math.round((r.end - t0) * 1000),
     bytes: r.bytes,
   }));
-  return { ms, fightMs, bytes, requests: list.sort((a, b) => a.start - b.start) };
+  return { ms, fightMs, bytes: seen.bytes, requests: list.sort((a, b) => a.start - b.start) };
 }
 
 const results = {};
