@@ -107,6 +107,17 @@ const aboveImports = ({ above, up = 1, message }) => ({
   message,
 });
 
+// Size limits, counted without blank lines and comments (explaining code costs nothing), each set at
+// the largest file or the longest function there was when it was set: `lines` for a file of code,
+// `testLines` for a test file, `functionLines` for a function outside the tests. They are to be
+// lowered as units are split, never raised: a file or function that would grow past one is split
+// instead. Tests have no function limit: a `describe` callback holds a group of cases, and a group of
+// tests is never squeezed to fit a number.
+const sizes = { lines: 564, testLines: 716, functionLines: 72 };
+// Functions longer than the rest, each held at its own length, to be lowered until it is split.
+const longFunctions = { 'tools/bench/played-page.ts': 196 };
+const counted = { skipBlankLines: true, skipComments: true };
+
 export default tseslint.config(
   {
     ignores: [
@@ -140,6 +151,19 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...headlessSyntax],
     },
   },
+  {
+    files: ['**/*.{ts,mjs,js}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines': ['error', { max: sizes.lines, ...counted }],
+      'max-lines-per-function': ['error', { max: sizes.functionLines, ...counted }],
+    },
+  },
+  { files: ['**/*.test.ts'], rules: { 'max-lines': ['error', { max: sizes.testLines, ...counted }] } },
+  ...Object.entries(longFunctions).map(([file, max]) => ({
+    files: [file],
+    rules: { 'max-lines-per-function': ['error', { max, ...counted }] },
+  })),
   ...layers.map((layer) => ({
     files: layer.folders.map((f) => `${f}/**/*.ts`),
     ignores: ['**/*.test.ts'],
