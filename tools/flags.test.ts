@@ -57,6 +57,11 @@ describe('every tool', () => {
     ['tools/app/art.ts'],
     ['tools/app/version.ts'],
     ['e2e/run.mjs'],
+    ['tools/bench/bench.ts'],
+    ['tools/bench/bench-browser.mjs'],
+    ['tools/bench/bench-start.mjs'],
+    ['tools/bench/bench-title.mjs'],
+    ['tools/bench/browser-played.ts'],
   ])('%s refuses a flag it does not know', (tool) => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', tool, '--no-such-flag'], { encoding: 'utf8' });
     expect(r.status).toBe(2);

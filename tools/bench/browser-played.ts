@@ -31,17 +31,20 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/chromium.mjs';
 import { buildGame, serve, TEST_BUILD } from '../../e2e/serve.mjs';
 import { PARTS, type installPlayer, type PlayedRecord } from './played-page';
 import type { Fill } from './fill';
+import { numberFlag, readFlags } from '../flags.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
-const { values: flags } = parseArgs({
-  strict: true,
-  options: {
+const USAGE =
+  'npm run bench:played -- [--case NAME…] [--seconds N] [--runs N] [--json] [--profile] [--log] [--reuse-build | --dist DIR]';
+const { flags, seconds, runs } = readFlags(
+  'bench:played',
+  USAGE,
+  {
     json: { type: 'boolean', default: false },
     seconds: { type: 'string', default: '60' },
     runs: { type: 'string', default: '1' },
@@ -51,13 +54,19 @@ const { values: flags } = parseArgs({
     log: { type: 'boolean', default: false },
     dist: { type: 'string' },
   },
-});
-const seconds = Number(flags.seconds);
-const runs = Number(flags.runs);
-if (!(seconds > 0) || !(runs >= 1)) {
-  console.error('--seconds and --runs take numbers above 0');
-  process.exit(1);
-}
+  (v) => ({
+    flags: v as {
+      json: boolean;
+      case?: string[];
+      'reuse-build': boolean;
+      profile: boolean;
+      log: boolean;
+      dist?: string;
+    },
+    seconds: numberFlag('seconds', String(v.seconds), { min: 0, above: true }),
+    runs: numberFlag('runs', String(v.runs), { min: 1, whole: true }),
+  }),
+);
 
 interface Case {
   name: string;

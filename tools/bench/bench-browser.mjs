@@ -13,12 +13,17 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { buildPage, serve } from '../e2e/serve.mjs';
+import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { buildPage, serve } from '../../e2e/serve.mjs';
+import { readFlags } from '../flags.mjs';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const out = join(root, 'reports', 'tmp', 'bench-browser');
-const json = process.argv.includes('--json');
+const flags = readFlags('bench:browser', 'npm run bench:browser -- [--full] [--json]', {
+  full: { type: 'boolean', default: false },
+  json: { type: 'boolean', default: false },
+});
+const json = flags.json;
 const COPIES = [0, 50, 200, 1000];
 const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 300);
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 900);
@@ -29,7 +34,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-await buildPage(root, join(root, 'tools', 'bench-browser.html'), out);
+await buildPage(root, join(root, 'tools', 'bench', 'bench-browser.html'), out);
 
 // Cross-origin isolation gives performance.now() its fine resolution.
 const server = await serve(() => out, undefined, {
@@ -41,8 +46,8 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ch
 const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
 page.on('pageerror', (e) => console.error('page error:', e));
 page.on('crash', () => console.error('the page crashed'));
-const set = process.argv.includes('--full') ? 'full' : 'half';
-await page.goto(`${server.baseUrl}/tools/bench-browser.html?set=${set}`);
+const set = flags.full ? 'full' : 'half';
+await page.goto(`${server.baseUrl}/tools/bench/bench-browser.html?set=${set}`);
 await page.evaluate(() => globalThis.bench.ready);
 
 function quantile(sorted, q) {

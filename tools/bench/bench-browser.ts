@@ -4,13 +4,13 @@
 // layers, its sprites stepping through their animation's pictures as the game's do. Both draw to one
 // renderer, interleaved frame by frame, so they share every condition.
 
-import { atlasSets } from '../src/content/assets';
-import { AtlasBook } from '../src/platform/browser/atlases';
-import { Label } from '../src/platform/browser/lettering';
-import { Container, Sprite, Texture, TilingSprite } from '../src/platform/browser/pixi';
-import { GameRenderer } from '../src/platform/browser/webgl';
-import { SceneView } from '../src/platform/browser/renderer';
-import { fightScene } from './bench/fight';
+import { atlasSets } from '../../src/content/assets';
+import { AtlasBook } from '../../src/platform/browser/atlases';
+import { Label } from '../../src/platform/browser/lettering';
+import { Container, Sprite, Texture, TilingSprite } from '../../src/platform/browser/pixi';
+import { GameRenderer } from '../../src/platform/browser/webgl';
+import { SceneView } from '../../src/platform/browser/renderer';
+import { fightScene } from './fight';
 
 interface Samples {
   /** Per displayed frame: the whole of it, then its headless frame and its renderer sync alone. */

@@ -15,14 +15,21 @@ import { chromium } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { serve } from '../e2e/serve.mjs';
+import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { serve } from '../../e2e/serve.mjs';
+import { readFlags } from '../flags.mjs';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const out = join(root, 'reports', 'tmp', 'bench-title');
-const json = process.argv.includes('--json');
-const plain = process.argv.includes('--plain');
-const waterfall = process.argv.includes('--waterfall');
+const { json, plain, waterfall } = readFlags(
+  'bench:title',
+  'npm run bench:title -- [--json] [--plain] [--waterfall]',
+  {
+    json: { type: 'boolean', default: false },
+    plain: { type: 'boolean', default: false },
+    waterfall: { type: 'boolean', default: false },
+  },
+);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 

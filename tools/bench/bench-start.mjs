@@ -16,12 +16,15 @@ import { chromium } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { serve } from '../e2e/serve.mjs';
+import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { serve } from '../../e2e/serve.mjs';
+import { readFlags } from '../flags.mjs';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const out = join(root, 'reports', 'tmp', 'bench-start');
-const json = process.argv.includes('--json');
+const { json } = readFlags('bench:start', 'npm run bench:start -- [--json]', {
+  json: { type: 'boolean', default: false },
+});
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const TRACED_MS = 10_000;

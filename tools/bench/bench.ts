@@ -12,9 +12,10 @@
 import { spawnSync } from 'node:child_process';
 import v8 from 'node:v8';
 import { fileURLToPath } from 'node:url';
-import { benchCases, type BenchCase } from './bench/cases';
-import { simSpeed } from './bench/sim-speed';
-import type { PlayedFigures } from './bench/played';
+import { benchCases, type BenchCase } from './cases';
+import { simSpeed } from './sim-speed';
+import type { PlayedFigures } from './played';
+import { FlagError, numberFlag, readFlags } from '../flags.mjs';
 
 interface Result extends Partial<Omit<PlayedFigures, 'usPerFrame' | 'livingCopies' | 'usPlayerPerFrame'>> {
   usPerFrame: number;
@@ -165,12 +166,45 @@ function minorGcsPer10k(c: BenchCase): { per10k: number; bytesPerFrame?: number 
   return { per10k, bytesPerFrame: Math.round(Number(grew[1]) / (c.gcFrames ?? 10_000)) };
 }
 
-const args = process.argv.slice(2);
-if (args[0] === '--time-child') {
-  const c = benchCases.find((k) => k.name === args[1])!;
+const USAGE = 'npm run bench -- [NAME…] [--json] [--gc] [--runs N] [--one-process] | --sim [--json]';
+const { values: flags, positionals: only } = readFlags(
+  'bench',
+  USAGE,
+  {
+    json: { type: 'boolean', default: false },
+    gc: { type: 'boolean', default: false },
+    runs: { type: 'string', default: '1' },
+    sim: { type: 'boolean', default: false },
+    'one-process': { type: 'boolean', default: false },
+    // How this script runs one case in a child process of its own.
+    'time-child': { type: 'string' },
+    'gc-child': { type: 'string' },
+  },
+  (values, positionals) => {
+    const unknown = positionals.filter((o) => !benchCases.some((c) => c.name.startsWith(o)));
+    if (unknown.length) throw new FlagError(`no case's name starts with ${unknown.join(', ')}`);
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    return {
+      values: {
+        json: values.json === true,
+        gc: values.gc === true,
+        sim: values.sim === true,
+        'one-process': values['one-process'] === true,
+        runs: numberFlag('runs', String(values.runs), { min: 1, whole: true }),
+        'time-child': text(values['time-child']),
+        'gc-child': text(values['gc-child']),
+      },
+      positionals,
+    };
+  },
+  true,
+);
+const child = (name: string) => benchCases.find((k) => k.name === name)!;
+if (flags['time-child'] !== undefined) {
+  const c = child(flags['time-child']);
   console.log(`RESULT ${JSON.stringify(c.played ? await measurePlayed(c) : measure(c))}`);
-} else if (args[0] === '--gc-child') {
-  const c = benchCases.find((k) => k.name === args[1])!;
+} else if (flags['gc-child'] !== undefined) {
+  const c = child(flags['gc-child']);
   const g = c.make();
   // The count is of steady frames: the code a crowd runs boxes its numbers until it is compiled, which
   // takes the first 1,000 frames or so, so the count starts after GC_WARM_UP frames played as the
@@ -194,21 +228,17 @@ if (args[0] === '--time-child') {
     g.game.frame(1 / 60);
   }
   console.log(`GC-END ${v8.getHeapStatistics().used_heap_size - heapBefore}`);
-} else if (args.includes('--sim')) {
+} else if (flags.sim) {
   const rounds = Array.from({ length: 31 }, (_, i) => i);
   const results = simSpeed(rounds);
-  if (args.includes('--json')) console.log(JSON.stringify(results));
+  if (flags.json) console.log(JSON.stringify(results));
   else
     for (const [name, r] of Object.entries(results))
       console.log(
         `${name.padEnd(8)} ${String(r.realTime).padStart(6)}× real time (${r.slowest}–${r.fastest})  peak instances ${r.peakInstances}`,
       );
 } else {
-  const json = args.includes('--json');
-  const runsAt = args.indexOf('--runs');
-  const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 1;
-  const gc = args.includes('--gc');
-  const only = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--runs');
+  const { json, runs, gc } = flags;
   const results: Record<string, Result> = {};
   for (const c of benchCases) {
     if (only.length && !only.some((o) => c.name.startsWith(o))) continue;
@@ -271,7 +301,7 @@ if (args[0] === '--time-child') {
  * machine is shared: the same code in a fresh process can run a third slower for the whole of one run.
  */
 function timed(c: BenchCase, runs: number): Result {
-  const oneProcess = args.includes('--one-process');
+  const oneProcess = flags['one-process'];
   const all: Result[] = [];
   for (let i = 0; i < runs; i++) all.push(oneProcess && !c.played ? measure(c) : measureApart(c));
   if (runs === 1) return all[0];
