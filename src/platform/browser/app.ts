@@ -15,7 +15,7 @@ import { keepAtlasesOffline } from './offline/keep-atlases';
 import { registerOfflineCopy, UpdateNotice } from './offline/register';
 import { MainLoop } from './mainloop';
 import { nativePlatform } from './plugins';
-import { pageOptions, sessionSeed } from './options';
+import { pageOptions, pageSeed } from './options';
 import type { PrivacyControl } from './privacy';
 import { FightRehearsal } from './rehearsal';
 import { ReplayDownload } from './replay-download';
@@ -71,7 +71,7 @@ export function cantStart(e: unknown): void {
 
 export async function startBrowserGame(): Promise<void> {
   const options = pageOptions(location.search);
-  const seed = sessionSeed(options);
+  const seed = pageSeed(options);
   const root = element<HTMLElement>('#app');
   const box = element<HTMLElement>('#game');
   const warnings: string[] = [];

@@ -50,7 +50,7 @@ export function pageOptions(search: string, doors = TEST_DOORS): PageOptions {
 }
 
 /** The seed a page load plays with: the one asked for, a fixed one on the test page, else a fresh one. */
-export function sessionSeed(options: PageOptions): number {
+export function pageSeed(options: PageOptions): number {
   if (options.seed !== null) return options.seed;
   return options.test ? 1 : (Math.random() * 2 ** 31) | 0;
 }
