@@ -258,7 +258,7 @@ export function enemyUpkeepPass(scene: FightScene): void {
     attackSpeeds[POWERED] = enemyAttackSpeed(level, true);
     speedsLevel = level;
   }
-  const playerAct = player ? player.vars.act : 0;
+  const playerAct = player ? player.vars.act : PlayerAct.free;
   const playerShoves =
     player !== undefined &&
     !player.isAnimation('run') &&
