@@ -26,7 +26,7 @@ after(async () => {
 /**
  * In the page from its start: when the loading picture was first painted (the page's first paint, or the
  * first refresh with the picture in if that came later), and when each atlas picture arrived. Page code as text:
- * a function written here would reach the page with the test's own helpers in it.
+ * a function written here would reach the page with the test's own support code in it.
  */
 const watchLoading = `
   const seen = { paint: NaN, decoded: NaN, atlases: [] };

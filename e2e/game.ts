@@ -169,7 +169,7 @@ export class GamePage {
 
   /** Makes the page hidden or shown, as a phone does on switching apps (headless tabs are always shown). */
   async setHidden(hidden: boolean): Promise<void> {
-    // A string, not a function: the test's compiler would wrap the getters in helpers the page lacks.
+    // A string, not a function: the test's compiler would wrap the getters in support code the page lacks.
     await this.page.evaluate(`(() => {
       const h = ${hidden};
       Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return h ? 'hidden' : 'visible'; } });

@@ -71,7 +71,7 @@ describe('fight mix', () => {
 });
 
 // Every connection the page makes between audio nodes, and the compressors it creates. A string, not a
-// function: the test's compiler would wrap functions in helpers the page lacks.
+// function: the test's compiler would wrap functions in support code the page lacks.
 const WATCH_AUDIO_GRAPH = `(() => {
   const ids = new WeakMap();
   let next = 0;

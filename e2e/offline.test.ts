@@ -127,7 +127,7 @@ function onlyIn(set: AtlasSet): RegExp {
 
 /** Waits for the browser's look for a new version to end; what the registration holds then. */
 async function updateSettled(game: GamePage): Promise<{ waiting: boolean }> {
-  // A string, not a function: the test's compiler would wrap the inner function in a helper the page lacks.
+  // A string, not a function: the test's compiler would wrap the inner function in support code the page lacks.
   return game.page.evaluate(`(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     await reg.update().catch(() => {});

@@ -70,7 +70,7 @@ describe('loading and the title', () => {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    // Page code as text: a named function here would be handed to the page with the test's own helpers.
+    // Page code as text: a named function here would be handed to the page with the test's own support code.
     await page.addInitScript({
       content: `(() => {
         const seen = (window.seen = { refresh: 0, lastDraw: -1 });

@@ -67,7 +67,7 @@ describe('the production build', () => {
     const b = await page.screenshot();
     assert.notDeepEqual(a, b, 'the title moves');
     // The page refreshes, and no ad card is up.
-    // A string, not a function: the test's compiler would wrap the inner function in a helper the page lacks.
+    // A string, not a function: the test's compiler would wrap the inner function in support code the page lacks.
     const frames = await page.evaluate(`new Promise((resolve) => {
       let n = 0;
       const count = () => (++n < 30 ? requestAnimationFrame(count) : resolve(n));

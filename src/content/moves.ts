@@ -1,5 +1,5 @@
 // How a character's animations are authored: a move is a list of frames, each a pose with its time, and
-// optionally the body part that strikes on it. Helpers build frames by easing from one key pose to the next.
+// optionally the body part that strikes on it. Its functions build frames by easing from one key pose to the next.
 import type { FighterBuild } from './fighters';
 import {
   mix,

@@ -224,7 +224,7 @@ function mid(a: Point, b: Point): Point {
   return [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
 }
 
-// ---- authoring helpers ----
+// ---- authoring functions ----
 
 export type Ease = (t: number) => number;
 

@@ -1,6 +1,6 @@
 // A small fight arena for rule tests: the real fight rules and scene variables over plain, predictable
 // characters (every animation the rules name, simple boxes, a point "a" 90 px in front of the body),
-// the buttons at fixed screen places, and helpers to press them. Real art would only hide the numbers.
+// the buttons at fixed screen places, and functions to press them. Real art would only hide the numbers.
 
 import type {
   AnimationDef,

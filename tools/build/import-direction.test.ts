@@ -9,8 +9,8 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '../..');
 const eslint = new ESLint({ cwd: root });
 
-async function restricted(file: string, spec: string): Promise<boolean> {
-  const [result] = await eslint.lintText(`import '${spec}';\n`, { filePath: join(root, file) });
+async function restricted(file: string, specifier: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`import '${specifier}';\n`, { filePath: join(root, file) });
   return result.messages.some((m) => m.ruleId === 'no-restricted-imports');
 }
 
@@ -33,8 +33,8 @@ describe('the import direction', () => {
     ['src/shell/x.ts', '../fight/frame', false],
     ['src/shell/x.ts', '../platform/browser/app', true],
     ['src/platform/browser/x.ts', '../../shell/interface', false],
-  ])('%s importing %s is refused: %s', async (file, spec, refused) => {
-    expect(await restricted(file, spec)).toBe(refused);
+  ])('%s importing %s is refused: %s', async (file, specifier, refused) => {
+    expect(await restricted(file, specifier)).toBe(refused);
   });
 
   // A new folder of the game that no layer names would import and be imported in any direction.

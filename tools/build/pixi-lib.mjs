@@ -2,8 +2,8 @@
 // own modules: `pixi.js/lib/…` imports point into the installed package, whose export list does not
 // name them (src/platform/browser/pixi.ts and webgl.ts pick the game's parts from there). Two
 // modules that PixiJS imports for their effect alone count as free of effects, so they drop out: its
-// grab-bag of helpers (it would bring the polygon triangulator along) and the tiling sprite's
-// registration of its drawing steps for every renderer (the canvas one with its canvas helpers). The
+// grab-bag of small functions (it would bring the polygon triangulator along) and the tiling sprite's
+// registration of its drawing steps for every renderer (the canvas one with its canvas functions). The
 // colour-parsing library gives way to a small hex and channel reader (colour.mjs): the game gives every
 // colour as a number, which PixiJS reads itself. And
 // the WebGL texture system goes without its uploaders for compressed, cube and video textures, which

@@ -1,4 +1,4 @@
-// Painting primitives shared by every picture: cel-shaded shapes with outlines, colour helpers and a
+// Painting primitives shared by every picture: cel-shaded shapes with outlines, colour functions and a
 // seeded random source (the generator must give the same bytes on every run).
 import type { SKRSContext2D } from '@napi-rs/canvas';
 
