@@ -115,7 +115,7 @@ const aboveImports = ({ above, up = 1, message }) => ({
 // tests is never squeezed to fit a number.
 const sizes = { lines: 564, testLines: 716, functionLines: 72 };
 // Functions longer than the rest, each held at its own length, to be lowered until it is split.
-const longFunctions = { 'tools/bench/played-page.ts': 196 };
+const longFunctions = {};
 const counted = { skipBlankLines: true, skipComments: true };
 
 export default tseslint.config(

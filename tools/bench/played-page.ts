@@ -10,7 +10,7 @@
 import type { Instance } from '../../src/platform/core/instance';
 import type { Scene } from '../../src/platform/core/scene';
 import type { TestHandle } from '../../src/platform/browser/testhandle';
-import { Outcome } from '../../src/game/vocabulary';
+import { EnemyAct, Outcome } from '../../src/game/vocabulary';
 import { bots, type Bot } from '../sim/bots';
 import { pressPoint } from '../sim/fight';
 import { fill, type Fill } from './fill';
@@ -69,7 +69,7 @@ declare global {
 const now = () => performance.now();
 type Three = (a?: unknown, b?: unknown, c?: unknown) => unknown;
 
-export function installPlayer(o: {
+export interface PlayedOptions {
   player: string;
   seed: number;
   round: number;
@@ -77,11 +77,12 @@ export function installPlayer(o: {
   keepLog: boolean;
   /** Seconds of play, for the room the figures are kept in. */
   seconds: number;
-}): void {
-  const handle = window.tarnvale as TestHandle;
-  const { loop, display, services, screen } = handle.parts();
-  const audio = services.audio as unknown as Record<string, (...a: unknown[]) => unknown>;
-  const rec: PlayedRecord = {
+}
+
+type Parts = ReturnType<TestHandle['parts']>;
+
+function newRecord(handle: TestHandle): PlayedRecord {
+  return {
     refreshes: Object.fromEntries(PARTS.map((p) => [p, [] as number[]])) as Record<Part, number[]>,
     framesPerRefresh: [],
     steps: [],
@@ -96,66 +97,82 @@ export function installPlayer(o: {
     warnings: handle.warnings,
     audioRebuilds: 0,
   };
-  // The figures go into arrays made at once, so keeping them makes nothing on the page's heap meanwhile.
-  const room = Math.ceil(o.seconds * 200) + 2000;
-  const perRefresh = Object.fromEntries(PARTS.map((p) => [p, new Float64Array(room)])) as Record<
-    Part,
-    Float64Array
-  >;
-  const framesPerRefresh = new Float64Array(room);
-  const steps = new Float64Array(room * 3);
-  let kept = 0;
-  let stepsKept = 0;
-  // This refresh's running sums.
-  const acc = new Float64Array(PARTS.length);
-  const at = Object.fromEntries(PARTS.map((p, i) => [p, i])) as Record<Part, number>;
-  let frames = 0;
-  let gameFrames = 0;
-  let refreshes = 0;
+}
 
-  // Three arguments at most, passed on as they are: rest arguments would make an array every call.
-  const timed = <F>(part: Part, fn: F): F => {
-    const k = at[part];
+/** Each part's running sum over the refresh under way, and the figures kept per refresh and step. */
+class Timings {
+  readonly acc = new Float64Array(PARTS.length);
+  readonly at = Object.fromEntries(PARTS.map((p, i) => [p, i])) as Record<Part, number>;
+  // The figures go into arrays made at once, so keeping them makes nothing on the page's heap meanwhile.
+  readonly room: number;
+  readonly perRefresh: Record<Part, Float64Array>;
+  readonly framesPerRefresh: Float64Array;
+  readonly steps: Float64Array;
+  kept = 0;
+  stepsKept = 0;
+
+  constructor(seconds: number) {
+    this.room = Math.ceil(seconds * 200) + 2000;
+    this.perRefresh = Object.fromEntries(PARTS.map((p) => [p, new Float64Array(this.room)])) as Record<
+      Part,
+      Float64Array
+    >;
+    this.framesPerRefresh = new Float64Array(this.room);
+    this.steps = new Float64Array(this.room * 3);
+  }
+
+  /** `fn` with its time added to `part`. Three arguments at most, passed on as they are: rest
+   *  arguments would make an array every call. */
+  timed<F>(part: Part, fn: F): F {
+    const k = this.at[part];
     const f = fn as Three;
+    const acc = this.acc;
     return ((a?: unknown, b?: unknown, c?: unknown) => {
       const t0 = now();
       const r = f(a, b, c);
       acc[k] += now() - t0;
       return r;
     }) as F;
-  };
+  }
 
-  // Audio calls and the call log happen inside the game's frame: timed apart and taken out of it.
-  for (const name of ['play', 'pause', 'resume', 'stop', 'stopAll', 'frameRan'])
-    audio[name] = timed('audio', audio[name].bind(services.audio));
-  let wrappedGame: unknown = null;
-  const wrapGame = () => {
-    const game = loop.game;
-    if (wrappedGame === game) return;
-    wrappedGame = game;
-    const engine = game.engine as unknown as {
-      logCall: (c: unknown) => void;
-      config: { logCalls: boolean | number };
-    };
-    // Only a `?test` page keeps the log: played as shipped, unless asked to keep it.
-    if (!o.keepLog) engine.config.logCalls = false;
-    engine.logCall = timed('log', engine.logCall.bind(engine));
-    const frame = game.frame.bind(game);
-    (game as { frame: (dt: number) => void }).frame = (dt) => {
-      const inner = acc[at.audio] + acc[at.log];
-      const t0 = now();
-      frame(dt);
-      acc[at.frame] += now() - t0 - (acc[at.audio] + acc[at.log] - inner);
-    };
-  };
+  keepStep(ms: number): void {
+    if (this.stepsKept < this.steps.length) this.steps[this.stepsKept++] = ms;
+  }
 
+  /** Closes the refresh: `other` is what the whole refresh spent outside the timed parts. */
+  keepRefresh(whole: number, frames: number): void {
+    const { acc, at } = this;
+    acc[at.refresh] = whole;
+    acc[at.other] =
+      whole -
+      acc[at.input] -
+      acc[at.frame] -
+      acc[at.audio] -
+      acc[at.log] -
+      acc[at.present] -
+      acc[at.sync] -
+      acc[at.render];
+    if (this.kept >= this.room) return;
+    for (let i = 0; i < PARTS.length; i++) this.perRefresh[PARTS[i]][this.kept] = acc[i];
+    this.framesPerRefresh[this.kept++] = frames;
+  }
+
+  refreshes(): Record<Part, number[]> {
+    return Object.fromEntries(
+      PARTS.map((p) => [p, Array.from(this.perRefresh[p].subarray(0, this.kept))]),
+    ) as Record<Part, number[]>;
+  }
+}
+
+/** Times the drawing parts of a refresh, and counts the renderer's fresh layouts of its drawing steps. */
+function wrapDisplay({ loop, display }: Parts, t: Timings, rec: PlayedRecord): void {
   const input = loop.input;
-  input.touchesFor = timed('input', input.touchesFor.bind(input));
+  input.touchesFor = t.timed('input', input.touchesFor.bind(input));
   const present = display.present;
-  present.draw = timed('present', present.draw.bind(present));
+  present.draw = t.timed('present', present.draw.bind(present));
   const view = display.view;
-  view.sync = timed('sync', view.sync.bind(view));
-  display.render = timed('render', display.render.bind(display));
+  view.sync = t.timed('sync', view.sync.bind(view));
+  display.render = t.timed('render', display.render.bind(display));
   // How often the renderer lays its drawing steps out afresh (something drawn came, went or changed
   // its batch), rather than only writing the changed quads again.
   const groups = (display.renderer as unknown as { renderGroup: { _buildInstructions: Three } }).renderGroup;
@@ -164,18 +181,45 @@ export function installPlayer(o: {
     rec.layouts++;
     return build(a, b);
   };
+}
 
-  // The player, its fingers and the fight's end.
-  let bot: Bot | null = null;
-  let seed = o.seed;
+/**
+ * Audio calls and the call log happen inside the game's frame: timed apart and taken out of it. The
+ * game is wrapped again whenever the loop has a new one.
+ */
+function gameWrapper({ loop, services }: Parts, t: Timings, keepLog: boolean): () => void {
+  const audio = services.audio as unknown as Record<string, (...a: unknown[]) => unknown>;
+  for (const name of ['play', 'pause', 'resume', 'stop', 'stopAll', 'frameRan'])
+    audio[name] = t.timed('audio', audio[name].bind(services.audio));
+  const { acc, at } = t;
+  let wrappedGame: unknown = null;
+  return () => {
+    const game = loop.game;
+    if (wrappedGame === game) return;
+    wrappedGame = game;
+    const engine = game.engine as unknown as {
+      logCall: (c: unknown) => void;
+      config: { logCalls: boolean | number };
+    };
+    // Only a `?test` page keeps the log: played as shipped, unless asked to keep it.
+    if (!keepLog) engine.config.logCalls = false;
+    engine.logCall = t.timed('log', engine.logCall.bind(engine));
+    const frame = game.frame.bind(game);
+    (game as { frame: (dt: number) => void }).frame = (dt) => {
+      const inner = acc[at.audio] + acc[at.log];
+      const t0 = now();
+      frame(dt);
+      acc[at.frame] += now() - t0 - (acc[at.audio] + acc[at.log] - inner);
+    };
+  };
+}
+
+/** The player's fingers: the buttons it holds, pressed and lifted as DevTools touches by the benchmark. */
+function fingers({ screen }: Parts): (buttons: readonly string[], scene: Scene) => void {
   const held = new Map<string, { id: number; x: number; y: number }>();
   let fingerId = 100;
-  let endedAt = -1;
-  const send = (f: Fingers) => {
-    if (f.down.length > 0 || f.lift.length > 0) window.benchTouch!(JSON.stringify(f));
-  };
   let lastHeld: readonly string[] | null = null;
-  const hold = (buttons: readonly string[], scene: Scene) => {
+  return (buttons, scene) => {
     // The players answer from kept lists: the same list is the same buttons, and nothing to do.
     if (buttons === lastHeld) return;
     lastHeld = buttons;
@@ -195,75 +239,98 @@ export function installPlayer(o: {
       added = true;
     }
     if (added) f.down = [...held.values()];
-    send(f);
+    if (f.down.length > 0 || f.lift.length > 0) window.benchTouch!(JSON.stringify(f));
   };
+}
 
-  const decide = () => {
-    const scene = loop.game.scene;
+/** The player's decisions before each game frame, the fight's end and its replay at the same round. */
+class Player {
+  private bot: Bot | null = null;
+  private seed: number;
+  private endedAt = -1;
+  /** Game frames of fight the crowd was counted over. */
+  frames = 0;
+  gameFrames = 0;
+
+  constructor(
+    private readonly o: PlayedOptions,
+    private readonly handle: TestHandle,
+    private readonly rec: PlayedRecord,
+    private readonly hold: (buttons: readonly string[], scene: Scene) => void,
+  ) {
+    this.seed = o.seed;
+  }
+
+  decide(scene: Scene): void {
     if (scene.name !== 'gamep1') return;
-    if (scene.vars.outcome !== Outcome.undecided) {
-      if (endedAt < 0) {
-        endedAt = gameFrames;
-        rec.fights++;
-        const s = Math.round(gameFrames / 60);
-        rec.outcomes.push(`${scene.vars.outcome === Outcome.won ? 'won' : 'lost'} at ${s} s`);
-        bot = null;
-        hold([], scene);
-      } else if (gameFrames - endedAt === 60) {
-        handle.test.setGlobal('level', o.round);
-        hold(['restart'], scene);
-      } else if (gameFrames - endedAt === 66) hold([], scene);
-      return;
-    }
-    if (endedAt >= 0 && scene.frame < 2) endedAt = -1;
-    if (endedAt >= 0) return;
-    bot ??= bots[o.player](seed++);
-    hold(bot.decide(scene), scene);
+    if (scene.vars.outcome !== Outcome.undecided) return this.ended(scene);
+    if (this.endedAt >= 0 && scene.frame < 2) this.endedAt = -1;
+    if (this.endedAt >= 0) return;
+    this.bot ??= bots[this.o.player](this.seed++);
+    this.hold(this.bot.decide(scene), scene);
+    this.countCrowd(scene);
+  }
+
+  private ended(scene: Scene): void {
+    const since = this.gameFrames - this.endedAt;
+    if (this.endedAt < 0) {
+      this.endedAt = this.gameFrames;
+      this.rec.fights++;
+      const s = Math.round(this.gameFrames / 60);
+      this.rec.outcomes.push(`${scene.vars.outcome === Outcome.won ? 'won' : 'lost'} at ${s} s`);
+      this.bot = null;
+      this.hold([], scene);
+    } else if (since === 60) {
+      this.handle.test.setGlobal('level', this.o.round);
+      this.hold(['restart'], scene);
+    } else if (since === 66) this.hold([], scene);
+  }
+
+  private countCrowd(scene: Scene): void {
     const copies = scene.all('clone1');
     let alive = 0;
-    for (let k = 0; k < copies.length; k++) if (copies[k].vars.act !== 4) alive++;
-    rec.living += alive;
-    rec.dead += copies.length - alive;
-    rec.mostLiving = Math.max(rec.mostLiving, alive);
-    frames++;
-  };
+    for (let k = 0; k < copies.length; k++) if (copies[k].vars.act !== EnemyAct.dead) alive++;
+    this.rec.living += alive;
+    this.rec.dead += copies.length - alive;
+    this.rec.mostLiving = Math.max(this.rec.mostLiving, alive);
+    this.frames++;
+  }
+}
+
+export function installPlayer(o: PlayedOptions): void {
+  const handle = window.tarnvale as TestHandle;
+  const parts = handle.parts();
+  const { loop, display, screen } = parts;
+  const rec = newRecord(handle);
+  const t = new Timings(o.seconds);
+  const { acc, at } = t;
+  const wrapGame = gameWrapper(parts, t, o.keepLog);
+  wrapDisplay(parts, t, rec);
+  const player = new Player(o, handle, rec, fingers(parts));
 
   const step = loop.step.bind(loop);
   loop.step = () => {
     wrapGame();
     const t0 = now();
-    decide();
+    player.decide(loop.game.scene);
     const t1 = now();
     step();
     const t2 = now();
     acc[at.player] += t1 - t0;
     acc[at.step] += t2 - t1;
-    if (stepsKept < steps.length) steps[stepsKept++] = t2 - t1;
-    gameFrames++;
+    t.keepStep(t2 - t1);
+    player.gameFrames++;
   };
 
-  const internal = loop as unknown as { refresh: (t: number) => void };
+  let refreshes = 0;
+  const internal = loop as unknown as { refresh: (time: number) => void };
   const refresh = internal.refresh;
-  internal.refresh = (t: number) => {
+  internal.refresh = (time: number) => {
     acc.fill(0);
-    const before = gameFrames;
+    const before = player.gameFrames;
     const t0 = now();
-    refresh(t);
-    const whole = now() - t0 - acc[at.player];
-    acc[at.refresh] = whole;
-    acc[at.other] =
-      whole -
-      acc[at.input] -
-      acc[at.frame] -
-      acc[at.audio] -
-      acc[at.log] -
-      acc[at.present] -
-      acc[at.sync] -
-      acc[at.render];
-    if (kept < room) {
-      for (let i = 0; i < PARTS.length; i++) perRefresh[PARTS[i]][kept] = acc[i];
-      framesPerRefresh[kept++] = gameFrames - before;
-    }
+    refresh(time);
+    t.keepRefresh(now() - t0 - acc[at.player], player.gameFrames - before);
     if (o.fillEvery > 0 && ++refreshes % o.fillEvery === 0) rec.fills.push(fill(display, screen.metrics));
   };
   loop.hold(false);
@@ -271,14 +338,12 @@ export function installPlayer(o: {
   window.played = {
     record: () => ({
       ...rec,
-      refreshes: Object.fromEntries(
-        PARTS.map((p) => [p, Array.from(perRefresh[p].subarray(0, kept))]),
-      ) as Record<Part, number[]>,
-      framesPerRefresh: Array.from(framesPerRefresh.subarray(0, kept)),
-      steps: Array.from(steps.subarray(0, stepsKept)),
+      refreshes: t.refreshes(),
+      framesPerRefresh: Array.from(t.framesPerRefresh.subarray(0, t.kept)),
+      steps: Array.from(t.steps.subarray(0, t.stepsKept)),
       audioRebuilds: handle.audio().rebuilds,
-      living: rec.living / Math.max(1, frames),
-      dead: rec.dead / Math.max(1, frames),
+      living: rec.living / Math.max(1, player.frames),
+      dead: rec.dead / Math.max(1, player.frames),
     }),
     fillNow: () => fill(display, screen.metrics),
   };
