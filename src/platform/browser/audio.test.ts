@@ -71,6 +71,24 @@ async function playingMusic() {
   return { audio, warnings, first: FakeContext.made[0] };
 }
 
+/** The browser's audio as these tests see it: the fake context, every sound decoding to `seconds`. */
+function stubAudio(seconds: number): void {
+  vi.stubGlobal('window', { AudioContext: FakeContext });
+  vi.stubGlobal(
+    'OfflineAudioContext',
+    class {
+      decodeAudioData = () => Promise.resolve({ duration: seconds });
+    },
+  );
+  vi.stubGlobal('fetch', () =>
+    Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+  );
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 /** Runs game frames of 1/60 s, the audio clock moving by `clockStep` per frame. */
 function frames(audio: WebAudioService, ctx: FakeContext, n: number, clockStep: number, t0: number) {
   for (let i = 0; i < n; i++) {
@@ -81,21 +99,7 @@ function frames(audio: WebAudioService, ctx: FakeContext, n: number, clockStep: 
 }
 
 describe('an audio clock that stands still while "running"', () => {
-  beforeEach(() => {
-    vi.stubGlobal('window', { AudioContext: FakeContext });
-    vi.stubGlobal(
-      'OfflineAudioContext',
-      class {
-        decodeAudioData = () => Promise.resolve({ duration: 61 });
-      },
-    );
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  beforeEach(() => stubAudio(61));
 
   it('gets a new context after a second of running frames, the music going on from where it stood', async () => {
     const { audio, warnings, first } = await playingMusic();
@@ -135,21 +139,7 @@ describe('an audio clock that stands still while "running"', () => {
 });
 
 describe('one-shots', () => {
-  beforeEach(() => {
-    vi.stubGlobal('window', { AudioContext: FakeContext });
-    vi.stubGlobal(
-      'OfflineAudioContext',
-      class {
-        decodeAudioData = () => Promise.resolve({ duration: 1 });
-      },
-    );
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  beforeEach(() => stubAudio(1));
 
   it('start a voice once however often the rules ask within its window, each voice on its own', async () => {
     let now = 0;
@@ -185,21 +175,7 @@ describe('one-shots', () => {
 });
 
 describe('a context made ahead of the first gesture', () => {
-  beforeEach(() => {
-    vi.stubGlobal('window', { AudioContext: FakeContext });
-    vi.stubGlobal(
-      'OfflineAudioContext',
-      class {
-        decodeAudioData = () => Promise.resolve({ duration: 61 });
-      },
-    );
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  beforeEach(() => stubAudio(61));
 
   it('stays locked and silent until the gesture, which takes it up and plays only what is still due', async () => {
     FakeContext.made = [];
