@@ -19,6 +19,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { serve } from '../../e2e/serve.mjs';
 import { readFlags } from '../flags.mjs';
+import { phonePage } from './phone-page.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const out = join(root, 'reports', 'tmp', 'bench-start');
@@ -99,15 +100,7 @@ function mainThread(trace) {
 }
 
 async function visit(deviceScaleFactor) {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    deviceScaleFactor,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser, deviceScaleFactor);
   // Page code as text: the press's time as the page's events give it, before the game hears it.
   await page.addInitScript({
     content: `addEventListener('keydown', (e) => { window.__pressAt ??= e.timeStamp; }, true)`,

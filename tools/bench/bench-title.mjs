@@ -18,6 +18,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { serve } from '../../e2e/serve.mjs';
 import { readFlags } from '../flags.mjs';
+import { phonePage } from './phone-page.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const out = join(root, 'reports', 'tmp', 'bench-title');
@@ -88,15 +89,7 @@ const TITLE_WATCH = `(() => {
 
 /** A fresh phone-sized page with no cache, on the network and the slowed CPU asked for. */
 async function coldPage(network, deviceScaleFactor) {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    deviceScaleFactor,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser, deviceScaleFactor);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
