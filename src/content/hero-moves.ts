@@ -2,7 +2,19 @@
 // The far arm and leg lead (the side away from the viewer), the near ones are the rear, power side.
 // Each move fills one of the hero's animation slots, named in the fight's vocabulary.
 import { heroBuild } from './fighters';
-import { hurtFrames, key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
+import {
+  FALLING_BACK,
+  LYING_BACK,
+  hurtFrames,
+  key,
+  planted,
+  poser,
+  runCycle,
+  tween,
+  twoBlowFrames,
+  type Move,
+  type MoveFrame,
+} from './moves';
 import { ease, mix, type Limb, type Pose, type StrikePart } from './rig';
 import { Frame, type HeroSlot } from '../game/vocabulary';
 
@@ -501,28 +513,8 @@ const knees = pose({
   nearLeg: [30, -90, 0],
   face: 'pain',
 });
-const falling = pose({
-  x: 216,
-  y: 250,
-  lean: -60,
-  head: 10,
-  far: [-150, -160, -170],
-  near: [-120, -140, -150],
-  farLeg: [90, 40, 90],
-  nearLeg: [70, 60, 100],
-  face: 'out',
-});
-const lying = pose({
-  x: 232,
-  y: 280,
-  lean: -92,
-  head: 4,
-  far: [-96, -92, -88],
-  near: [70, 96, 104],
-  farLeg: [88, 92, 150],
-  nearLeg: [80, 100, 160],
-  face: 'out',
-});
+const falling = pose({ x: 216, y: 250, ...FALLING_BACK });
+const lying = pose({ x: 232, y: 280, ...LYING_BACK });
 const lyingSettle = { ...lying, lean: -94, head: 8, nearLeg: [82, 96, 158] as Limb };
 
 const dead: MoveFrame[] = planted(rig, floorY, [
@@ -568,9 +560,8 @@ const STRIDE: Limb[] = [
 ];
 const BOB = [0, 0, -2, -6, 0, 0, -2, -6];
 
-const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
-  const swing = Math.sin((i / 8) * Math.PI * 2);
-  const base = pose({
+const run = runCycle(heroBuild, BOB, 0.085, (i, swing) =>
+  pose({
     x: 226,
     lean: 16,
     head: -8,
@@ -579,10 +570,8 @@ const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
     farLeg: STRIDE[i],
     nearLeg: STRIDE[(i + 4) % 8],
     face: 'fierce',
-  });
-  const f = planted(rig, floorY, [key(base, 0.085)])[0];
-  return { ...f, pose: { ...f.pose, y: f.pose.y + BOB[i] } };
-});
+  }),
+);
 
 /** Every move of `player1`, by slot. */
 export const heroMoves: Record<HeroSlot, Move> = {

@@ -127,3 +127,44 @@ export function hurtFrames(
     ...tween(p, guard, 3, times[2], ease.inOut),
   ]);
 }
+
+/**
+ * A running loop of eight frames, each `duration` long, feet on the floor: `at(i, swing)` gives frame
+ * i's pose, `swing` the arms' swing from -1 to 1 through the stride; the body then bobs by `bob[i]`.
+ */
+export function runCycle(
+  build: FighterBuild,
+  bob: readonly number[],
+  duration: number,
+  at: (i: number, swing: number) => Pose,
+): MoveFrame[] {
+  return Array.from({ length: 8 }, (_, i) => {
+    const f = planted(build.rig, build.floorY, [key(at(i, Math.sin((i / 8) * Math.PI * 2)), duration)])[0];
+    return { ...f, pose: { ...f.pose, y: f.pose.y + bob[i] } };
+  });
+}
+
+/**
+ * Falling onto the back, as both fighters go down: arms flung up behind the head, legs kicked up. Only
+ * where the body is (`x`, `y`) is each character's own.
+ */
+export const FALLING_BACK = {
+  lean: -60,
+  head: 10,
+  far: [-150, -160, -170],
+  near: [-120, -140, -150],
+  farLeg: [90, 40, 90],
+  nearLeg: [70, 60, 100],
+  face: 'out',
+} as const satisfies PoseArgs;
+
+/** Lying flat on the back, out: the far arm along the floor behind, the near one and the knees up. */
+export const LYING_BACK = {
+  lean: -92,
+  head: 4,
+  far: [-96, -92, -88],
+  near: [70, 96, 104],
+  farLeg: [88, 92, 150],
+  nearLeg: [80, 100, 160],
+  face: 'out',
+} as const satisfies PoseArgs;

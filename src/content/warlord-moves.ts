@@ -2,7 +2,19 @@
 // (0 hangs down, +90 points forward, 180 up); the far limbs lead. Each move fills one of the warlord's
 // animation slots, named in the fight's vocabulary.
 import { warlordBuild } from './fighters';
-import { hurtFrames, key, planted, poser, tween, twoBlowFrames, type Move, type MoveFrame } from './moves';
+import {
+  FALLING_BACK,
+  LYING_BACK,
+  hurtFrames,
+  key,
+  planted,
+  poser,
+  runCycle,
+  tween,
+  twoBlowFrames,
+  type Move,
+  type MoveFrame,
+} from './moves';
 import { ease, mix, type Limb, type Pose, type StrikePart } from './rig';
 import { Frame, type WarlordSlot } from '../game/vocabulary';
 
@@ -418,9 +430,8 @@ const STRIDE: Limb[] = [
 ];
 const BOB = [0, 0, -3, -6, 0, 0, -3, -6];
 
-const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
-  const swing = Math.sin((i / 8) * Math.PI * 2);
-  const base = pose({
+const run = runCycle(warlordBuild, BOB, 0.09, (i, swing) =>
+  pose({
     x: 228,
     lean: 20,
     head: -12,
@@ -429,10 +440,8 @@ const run: MoveFrame[] = Array.from({ length: 8 }, (_, i) => {
     farLeg: STRIDE[i],
     nearLeg: STRIDE[(i + 4) % 8],
     face: 'fierce',
-  });
-  const f = planted(rig, floorY, [key(base, 0.09)])[0];
-  return { ...f, pose: { ...f.pose, y: f.pose.y + BOB[i] } };
-});
+  }),
+);
 
 const airA = pose({
   x: 224,
@@ -492,28 +501,8 @@ const knees = pose({
   nearLeg: [32, -90, 0],
   face: 'pain',
 });
-const fallBack = pose({
-  x: 220,
-  y: 260,
-  lean: -60,
-  head: 10,
-  far: [-150, -160, -170],
-  near: [-120, -140, -150],
-  farLeg: [90, 40, 90],
-  nearLeg: [70, 60, 100],
-  face: 'out',
-});
-const lieBack = pose({
-  x: 236,
-  y: 300,
-  lean: -92,
-  head: 4,
-  far: [-96, -92, -88],
-  near: [70, 96, 104],
-  farLeg: [88, 92, 150],
-  nearLeg: [80, 100, 160],
-  face: 'out',
-});
+const fallBack = pose({ x: 220, y: 260, ...FALLING_BACK });
+const lieBack = pose({ x: 236, y: 300, ...LYING_BACK });
 const lieBackSettle = { ...lieBack, lean: -94, head: 8 };
 
 const dead1: MoveFrame[] = planted(rig, floorY, [
