@@ -1,9 +1,9 @@
-// What the three music loops share: takes of a drum, voices rendered once per song, pad chords, chord
-// tables and phrases written with `melody`.
-import { pad } from '../instruments';
-import type { PadOptions } from '../instruments';
+// What the three music loops share: takes of a drum, the fight songs' drum kit, voices rendered once per
+// song, pad chords, chord tables, phrases written with `melody` and the lead that sings them.
+import { clap, hat, kick, lead, pad, snare } from '../instruments';
+import type { KickOptions, LeadOptions, PadOptions, SnareOptions } from '../instruments';
 import { chord, melody, midi } from '../music';
-import type { Voice } from '../music';
+import type { Arranger, PlayOptions, Voice } from '../music';
 import { Rng, seedOf } from '../rng';
 
 /** A sixteenth note, in beats. */
@@ -57,4 +57,61 @@ export function phrase(
   play: (at: number, note: number, beats: number) => void,
 ): void {
   for (const n of melody(text)) play(beat + n.at, n.midi, n.beats);
+}
+
+/** The drums both fight songs play, a few takes of each. */
+export interface Drums {
+  kicks: Voice[];
+  snares: Voice[];
+  claps: Voice[];
+  closed: Voice[];
+  open: Voice[];
+}
+
+export interface DrumTones {
+  kick: KickOptions;
+  snare: SnareOptions;
+  /** The clap's decay, in seconds. */
+  clap: number;
+  closed: { decay: number; bright?: number };
+  open: { decay: number; bright?: number };
+}
+
+/** Three kicks, three snares, two claps, four closed and two open hats, made in that order from `rng`. */
+export function drums(rng: Rng, t: DrumTones): Drums {
+  return {
+    kicks: takes(3, () => kick(rng, t.kick)),
+    snares: takes(3, () => snare(rng, t.snare)),
+    claps: takes(2, () => clap(rng, t.clap)),
+    closed: takes(4, () => hat(rng, t.closed.decay, t.closed.bright)),
+    open: takes(2, () => hat(rng, t.open.decay, t.open.bright)),
+  };
+}
+
+export interface LeadVoice {
+  tone: LeadOptions;
+  /** How much of each note's length it sounds for. */
+  hold: number;
+  /** Semitones the phrase is moved by. */
+  octave?: number;
+}
+
+/** Sings a phrase written with `melody` on a lead from the start of `bar`, each note rendered once. */
+export function sing(
+  a: Arranger,
+  once: Once,
+  bar: number,
+  text: string,
+  voice: LeadVoice,
+  send: PlayOptions,
+): void {
+  const shift = voice.octave ?? 0;
+  phrase(a.bar(bar), text, (at, note, beats) => {
+    const n = note + shift;
+    a.play(
+      at,
+      once(`lead ${n} ${beats}`, () => lead(n, beats * a.beat * voice.hold, voice.tone)),
+      send,
+    );
+  });
 }

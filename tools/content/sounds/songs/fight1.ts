@@ -1,22 +1,20 @@
 // Fight track one, "music1.mp3".
-import {
-  bass,
-  clap,
-  crash,
-  hat,
-  kick,
-  lead,
-  pluck,
-  reverseCrash,
-  riser,
-  snare,
-  stab,
-  tom,
-} from '../instruments';
+import { bass, crash, pluck, reverseCrash, riser, stab, tom } from '../instruments';
 import type { BassOptions, LeadOptions, PluckOptions, StabOptions } from '../instruments';
 import type { Arranger, Song, Voice } from '../music';
 import { Rng, seedOf } from '../rng';
-import { harmony, memo, padVoice, phrase, pick, SIXTEENTH, takes, type Harmony, type Once } from './common';
+import {
+  drums,
+  harmony,
+  memo,
+  padVoice,
+  pick,
+  sing,
+  SIXTEENTH,
+  type Drums,
+  type Harmony,
+  type Once,
+} from './common';
 
 // D minor, four on the floor at 140 BPM: pumping bass, off-beat stabs and a singing square lead. The
 // loop runs intro, theme, lift and climax, a second theme over a turn to G minor, the theme again with
@@ -126,14 +124,9 @@ function fight1Plan(): Fight1Bar[] {
 const FIGHT1_PLAN = fight1Plan();
 
 /** The drums, the tones and the voices rendered once, made in this order from the song's seed. */
-interface Fight1Kit {
+interface Fight1Kit extends Drums {
   rng: Rng;
   once: Once;
-  kicks: Voice[];
-  snares: Voice[];
-  claps: Voice[];
-  closed: Voice[];
-  open: Voice[];
   toms: Voice[];
   bassTone: BassOptions;
   stabTone: StabOptions;
@@ -144,15 +137,13 @@ interface Fight1Kit {
 function fight1Kit(): Fight1Kit {
   const rng = new Rng(seedOf('music1'));
   const once = memo();
-  const kicks = takes(3, () =>
-    kick(rng, { low: 47, high: 200, sweep: 0.028, decay: 0.2, click: 0.6, drive: 2, length: 0.45 }),
-  );
-  const snares = takes(3, () =>
-    snare(rng, { tone: 190, toneDecay: 0.07, noiseDecay: 0.14, noise: 0.6, length: 0.4 }),
-  );
-  const claps = takes(2, () => clap(rng, 0.08));
-  const closed = takes(4, () => hat(rng, 0.028));
-  const open = takes(2, () => hat(rng, 0.11, 8500));
+  const kit = drums(rng, {
+    kick: { low: 47, high: 200, sweep: 0.028, decay: 0.2, click: 0.6, drive: 2, length: 0.45 },
+    snare: { tone: 190, toneDecay: 0.07, noiseDecay: 0.14, noise: 0.6, length: 0.4 },
+    clap: 0.08,
+    closed: { decay: 0.028 },
+    open: { decay: 0.11, bright: 8500 },
+  });
   const toms = [tom(rng, 150), tom(rng, 118), tom(rng, 92)];
   const bassTone: BassOptions = {
     cutoff: 260,
@@ -180,7 +171,7 @@ function fight1Kit(): Fight1Kit {
     scoop: 0.6,
   };
   const arpTone: PluckOptions = { cutoff: 500, envelope: 4200, decay: 0.16, width: 0.25 };
-  return { rng, once, kicks, snares, claps, closed, open, toms, bassTone, stabTone, leadTone, arpTone };
+  return { rng, once, ...kit, toms, bassTone, stabTone, leadTone, arpTone };
 }
 
 /** The beat: kick, snare and clap, hats, the crash every fourth bar. */
@@ -326,15 +317,10 @@ export const fight1: Song = {
       fight1Glue(a, k, p, b0);
     });
 
+    const voice = { tone: k.leadTone, hold: 0.9 };
     FIGHT1_PLAN.forEach((p, bar) => {
       if (p.lead === undefined) return;
-      phrase(a.bar(bar), p.lead, (at, note, beats) => {
-        a.play(
-          at,
-          k.once(`lead ${note} ${beats}`, () => lead(note, beats * a.beat * 0.9, k.leadTone)),
-          { gain: 0.48, pan: 0.05, reverb: 0.3, echo: 0.22 },
-        );
-      });
+      sing(a, k.once, bar, p.lead, voice, { gain: 0.48, pan: 0.05, reverb: 0.3, echo: 0.22 });
     });
   },
 };

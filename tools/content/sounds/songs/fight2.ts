@@ -1,9 +1,21 @@
 // Fight track two, "music2.mp3".
-import { bass, clap, crash, hat, kick, lead, pluck, reverseCrash, riser, snare, stab } from '../instruments';
+import { bass, crash, hat, pluck, reverseCrash, riser, stab } from '../instruments';
 import type { BassOptions, LeadOptions, PluckOptions, StabOptions } from '../instruments';
 import type { Arranger, Song, Voice } from '../music';
 import { Rng, seedOf } from '../rng';
-import { harmony, memo, padVoice, phrase, pick, SIXTEENTH, takes, type Harmony, type Once } from './common';
+import {
+  drums,
+  harmony,
+  memo,
+  padVoice,
+  pick,
+  sing,
+  SIXTEENTH,
+  takes,
+  type Drums,
+  type Harmony,
+  type Once,
+} from './common';
 
 // A minor, a broken beat at 150 BPM: galloping bass, a bouncing square arpeggio, power stabs and a
 // saw lead that climbs to a harmonic-minor peak; a second theme over D minor, a breather on the groove,
@@ -117,14 +129,9 @@ function fight2Plan(): Fight2Bar[] {
 const FIGHT2_PLAN = fight2Plan();
 
 /** The drums, the tones and the voices rendered once, made in this order from the song's seed. */
-interface Fight2Kit {
+interface Fight2Kit extends Drums {
   rng: Rng;
   once: Once;
-  kicks: Voice[];
-  snares: Voice[];
-  claps: Voice[];
-  closed: Voice[];
-  open: Voice[];
   ride: Voice[];
   bassTone: BassOptions;
   powerTone: StabOptions;
@@ -135,15 +142,13 @@ interface Fight2Kit {
 function fight2Kit(): Fight2Kit {
   const rng = new Rng(seedOf('music2'));
   const once = memo();
-  const kicks = takes(3, () =>
-    kick(rng, { low: 52, high: 240, sweep: 0.022, decay: 0.16, click: 0.8, drive: 2.6, length: 0.38 }),
-  );
-  const snares = takes(3, () =>
-    snare(rng, { tone: 215, toneDecay: 0.05, noiseDecay: 0.16, noise: 0.55, length: 0.42 }),
-  );
-  const claps = takes(2, () => clap(rng, 0.1));
-  const closed = takes(4, () => hat(rng, 0.035, 10000));
-  const open = takes(2, () => hat(rng, 0.16, 9000));
+  const kit = drums(rng, {
+    kick: { low: 52, high: 240, sweep: 0.022, decay: 0.16, click: 0.8, drive: 2.6, length: 0.38 },
+    snare: { tone: 215, toneDecay: 0.05, noiseDecay: 0.16, noise: 0.55, length: 0.42 },
+    clap: 0.1,
+    closed: { decay: 0.035, bright: 10000 },
+    open: { decay: 0.16, bright: 9000 },
+  });
   const ride = takes(2, () => hat(rng, 0.45, 6000));
   const bassTone: BassOptions = {
     cutoff: 320,
@@ -171,7 +176,7 @@ function fight2Kit(): Fight2Kit {
     release: 0.12,
     scoop: 1,
   };
-  return { rng, once, kicks, snares, claps, closed, open, ride, bassTone, powerTone, arpTone, leadTone };
+  return { rng, once, ...kit, ride, bassTone, powerTone, arpTone, leadTone };
 }
 
 /** The broken beat (claps alone in the breakdown), the drive's snares and the build's roll. */
@@ -349,19 +354,10 @@ export const fight2: Song = {
       fight2Chords(a, k, p, bar, b0);
     });
 
-    const playLead = (text: string, bar: number, gain: number, octave = 0): void => {
-      phrase(a.bar(bar), text, (at, note, beats) => {
-        a.play(
-          at,
-          k.once(`lead ${note + octave} ${beats}`, () =>
-            lead(note + octave, beats * a.beat * 0.88, k.leadTone),
-          ),
-          { gain, pan: -0.05, reverb: 0.3, echo: 0.25 },
-        );
-      });
-    };
     FIGHT2_PLAN.forEach((p, bar) => {
-      if (p.lead) playLead(p.lead.text, bar, p.lead.gain, p.lead.octave);
+      if (!p.lead) return;
+      const voice = { tone: k.leadTone, hold: 0.88, octave: p.lead.octave };
+      sing(a, k.once, bar, p.lead.text, voice, { gain: p.lead.gain, pan: -0.05, reverb: 0.3, echo: 0.25 });
     });
   },
 };

@@ -1,10 +1,10 @@
 // The title theme, "music3.mp3".
-import { bell, lead, shaker, softKick, subBass } from '../instruments';
+import { bell, shaker, softKick, subBass } from '../instruments';
 import type { LeadOptions } from '../instruments';
 import { chord } from '../music';
 import type { Arranger, Song, Voice } from '../music';
 import { Rng, seedOf } from '../rng';
-import { harmony, memo, padVoice, phrase, pick, takes, type Harmony, type Once } from './common';
+import { harmony, memo, padVoice, pick, sing, takes, type Harmony, type Once } from './common';
 
 // F major at 84 BPM: wide detuned pads, a slow bell arpeggio echoing across the sides, a round sub, a
 // heartbeat pulse and a soft melody in the second half.
@@ -170,14 +170,9 @@ export const title: Song = {
       titlePulse(a, k, bar, b0);
     });
 
+    const voice = { tone: k.voice, hold: 0.92 };
     TITLE_MELODY.forEach((text, i) => {
-      phrase(a.bar(4 + i), text, (at, note, beats) => {
-        a.play(
-          at,
-          k.once(`voice ${note} ${beats}`, () => lead(note, beats * a.beat * 0.92, k.voice)),
-          { gain: 0.7, reverb: 0.6, echo: 0.3 },
-        );
-      });
+      sing(a, k.once, 4 + i, text, voice, { gain: 0.7, reverb: 0.6, echo: 0.3 });
     });
   },
 };
