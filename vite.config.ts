@@ -3,8 +3,7 @@
 // and the offline copy (service worker), so the game installs to the home screen and plays with no
 // network, and an update never mixes the files of two versions.
 
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
@@ -13,6 +12,7 @@ import { AD_BREAK_HOSTS } from './src/platform/browser/adbreak.ts';
 import { adClientSetting, privacyPolicySetting } from './src/game/build.ts';
 import { inlineLoadingPicture } from './tools/build/inline-loading.ts';
 import { moduleSizes } from './tools/build/module-sizes.ts';
+import { pageChunkKeys, readBuildManifest } from './tools/build/page-chunks.ts';
 import { bareImports, NOTICES_FILE, thirdPartyNotices } from './tools/build/notices.ts';
 import { pixiLib } from './tools/build/pixi-lib.mjs';
 import { versionedAssets } from './tools/build/versioned-assets.ts';
@@ -48,17 +48,8 @@ function webManifest(builtNames: () => Record<string, string>): Plugin {
  */
 function onlyWhatThePageLoads(outDir: () => string) {
   return (entries: (ManifestEntry & { size: number })[]) => {
-    const chunks = JSON.parse(readFileSync(join(outDir(), '.vite', 'manifest.json'), 'utf8')) as Record<
-      string,
-      { file: string; isEntry?: boolean; imports?: string[] }
-    >;
-    const needed = new Set<string>();
-    const visit = (key: string) => {
-      if (needed.has(key)) return;
-      needed.add(key);
-      for (const k of chunks[key].imports ?? []) visit(k);
-    };
-    for (const [key, c] of Object.entries(chunks)) if (c.isEntry) visit(key);
+    const chunks = readBuildManifest(outDir());
+    const needed = pageChunkKeys(chunks);
     const onDemand = new Set(
       Object.entries(chunks)
         .filter(([key]) => !needed.has(key))

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { atlasPicture, atlasSets, type AtlasSet } from '../../src/content/assets';
 import { readFlags } from '../flags.mjs';
+import { pageChunkKeys, readBuildManifest } from './page-chunks';
 
 readFlags('device-download', 'tsx tools/build/device-download.ts (no flags)', {});
 
@@ -26,20 +27,11 @@ function files(dir: string): string[] {
   return out;
 }
 
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-  string,
-  { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
->;
-const pageChunks = (() => {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) visit(dep);
-  };
-  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
-  return [...seen].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]);
-})();
+const manifest = readBuildManifest(dist);
+const pageChunks = [...pageChunkKeys(manifest)].flatMap((k) => [
+  manifest[k].file,
+  ...(manifest[k].css ?? []),
+]);
 
 const built = files(dist).filter((f) => !f.startsWith('.vite/'));
 const plainOf = (f: string) => f.replace(/-[0-9a-f]{10}(\.\w+)$/, '$1');
