@@ -125,13 +125,18 @@ export class HitWatch {
     const fight = fightOf(scene);
     if (fight === null) return out;
 
-    for (const p of fight.all('player1')) {
+    // Lists walked by index: the page runs this as mid-tier compiled code, which makes an iterator and a
+    // result object for each step of a for-of.
+    const players = fight.all('player1');
+    for (let i = 0; i < players.length; i++) {
+      const p = players[i];
       if (this.dropped(p)) {
         out.struck.push(p.id);
         out.playerHit = true;
       }
     }
-    for (const e of fight.all(WARLORD.object)) if (this.dropped(e)) out.struck.push(e.id);
+    const warlords = fight.all(WARLORD.object);
+    for (let i = 0; i < warlords.length; i++) if (this.dropped(warlords[i])) out.struck.push(warlords[i].id);
     const copies = fight.all(COPY_OBJECT);
     const was = this.standing;
     const now = this.nextStanding;
@@ -155,13 +160,15 @@ export class HitWatch {
 
     let top = this.lastId;
     if (fresh) top = -1;
-    for (const s of fight.all('puncheffectplayer')) {
-      if (s.id > this.lastId) out.playerLanded = true;
-      top = Math.max(top, s.id);
+    const punches = fight.all('puncheffectplayer');
+    for (let i = 0; i < punches.length; i++) {
+      if (punches[i].id > this.lastId) out.playerLanded = true;
+      top = Math.max(top, punches[i].id);
     }
-    for (const s of fight.all('powereffect')) {
-      if (s.id > this.lastId) out.power = true;
-      top = Math.max(top, s.id);
+    const powers = fight.all('powereffect');
+    for (let i = 0; i < powers.length; i++) {
+      if (powers[i].id > this.lastId) out.power = true;
+      top = Math.max(top, powers[i].id);
     }
     const list = scene.instances;
     if (list.length > 0) top = Math.max(top, list[list.length - 1].id);

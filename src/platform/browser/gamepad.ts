@@ -26,12 +26,15 @@ export class GamepadReader {
   /** The side each pad's stick walks to, by pad index, kept between reads for the rest threshold. */
   private readonly stick = new Map<number, -1 | 0 | 1>();
   private readonly out: PadHold[] = [];
+  /** The pads seen by the read under way, kept from one read to the next. */
+  private readonly seen = new Set<number>();
 
   /** What the pads hold now. Pads of another layout are not read: their buttons may mean anything. */
   read(pads: PadList): readonly PadHold[] {
     const out = this.out;
     out.length = 0;
-    const seen = new Set<number>();
+    const seen = this.seen;
+    seen.clear();
     for (let p = 0; p < pads.length; p++) {
       const pad = pads[p];
       if (!pad || !pad.connected || pad.mapping !== 'standard') continue;
@@ -44,7 +47,8 @@ export class GamepadReader {
       if (side < 0) out.push({ id: base + STICK_LEFT, buttons: PAD_STICK.left });
       if (side > 0) out.push({ id: base + STICK_RIGHT, buttons: PAD_STICK.right });
     }
-    for (const index of this.stick.keys()) if (!seen.has(index)) this.stick.delete(index);
+    if (this.stick.size > seen.size)
+      for (const index of this.stick.keys()) if (!seen.has(index)) this.stick.delete(index);
     return out;
   }
 

@@ -51,6 +51,11 @@ interface HeldControl {
   lifted: boolean;
 }
 
+interface HeldPad extends HeldControl {
+  buttons: readonly string[];
+  target: readonly string[] | null;
+}
+
 const box: Bounds = { l: 0, t: 0, r: 0, b: 0 };
 
 export class Input {
@@ -60,16 +65,19 @@ export class Input {
    * Held pad buttons. Each keeps the button it first pressed: a start held from the title into the fight
    * it opened must not go on to pause that fight.
    */
-  private readonly pads = new Map<
-    number,
-    HeldControl & { buttons: readonly string[]; target: readonly string[] | null }
-  >();
+  private readonly pads = new Map<number, HeldPad>();
   /** Pad buttons held through a letting go (a covering ad, a hidden page): ignored until released. */
   private readonly padsSpent = new Set<number>();
   private readonly padReader = new GamepadReader();
   /** Buttons to press for the next frame only. */
   private tapped: readonly string[] | null = null;
   private readonly out: TouchPoint[] = [];
+  /** The points handed out, kept and written again on later frames. */
+  private readonly kept: TouchPoint[] = [];
+  /** The scene of the frame whose points are being made. */
+  private scene: Scene | null = null;
+  /** Pads pressing now, kept from one read to the next. */
+  private readonly padsNow = new Set<number>();
   private readonly listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [];
   private blocked = false;
   /** The pause button is to be pressed for one frame, if the fight is still running by then. */
@@ -224,7 +232,8 @@ export class Input {
     const holds = this.padReader.read(this.o.pads());
     // No pad pressed now or before, as on nearly every frame of a touch player's: nothing to do.
     if (holds.length === 0 && this.pads.size === 0 && this.padsSpent.size === 0) return;
-    const now = new Set<number>();
+    const now = this.padsNow;
+    now.clear();
     for (const h of holds) {
       now.add(h.id);
       if (this.blocked) this.padsSpent.add(h.id);
@@ -242,48 +251,80 @@ export class Input {
   /**
    * The points for the next game frame; call once per frame. Keys and pad buttons press the centre of their button as a
    * finger would, found in the scene each frame, since anchored buttons move with the screen's width.
+   * The points are the input's own, written afresh each frame: the game and a replay's recorder take
+   * copies of them.
    */
   touchesFor(scene: Scene): readonly TouchPoint[] {
-    const out = this.out;
-    out.length = 0;
-    for (const [id, p] of this.pointers) {
-      if (p.lifted && p.seen > 0) {
-        this.pointers.delete(id);
-        continue;
-      }
-      p.seen++;
-      out.push({ id, x: p.x, y: p.y, mouse: p.mouse || undefined });
-    }
-    for (const [code, k] of this.keys) {
-      if (k.lifted && k.seen > 0) {
-        this.keys.delete(code);
-        continue;
-      }
-      k.seen++;
-      pressButton(scene, KEY_BUTTONS[code], keyIds.get(code)!, out);
-    }
+    this.scene = scene;
+    // Popped rather than cut to 0 at once, which would give the list's room back every frame.
+    while (this.out.length > 0) this.out.pop();
+    // Maps walked with forEach, which makes no iterator or pair for each entry; empty ones not at all.
+    if (this.pointers.size > 0) this.pointers.forEach(this.eachPointer);
+    if (this.keys.size > 0) this.keys.forEach(this.eachKey);
     if (this.tapped) {
-      pressButton(scene, this.tapped, TAP_ID, out);
+      this.press(this.tapped, TAP_ID);
       this.tapped = null;
     }
     this.readPads();
-    for (const [id, held] of this.pads) {
-      if (held.lifted && held.seen > 0) {
-        this.pads.delete(id);
-        continue;
-      }
-      held.seen++;
-      const name = pressButton(scene, held.target ?? held.buttons, id, out);
-      if (name && !held.target) held.target = [name];
-    }
+    if (this.pads.size > 0) this.pads.forEach(this.eachPad);
     if (this.pauseAsked) {
       this.pauseAsked = false;
       // Any point held on the button would take the press's once: there is none after a letting go.
-      if (!this.blocked && fightRunning(scene)) pressButton(scene, PAUSE_BUTTONS, PAUSE_ID, out);
+      if (!this.blocked && fightRunning(scene)) this.press(PAUSE_BUTTONS, PAUSE_ID);
     }
-    return out;
+    this.scene = null;
+    return this.out;
+  }
+
+  private readonly eachPointer = (p: HeldPoint, id: number): void => {
+    if (p.lifted && p.seen > 0) {
+      this.pointers.delete(id);
+      return;
+    }
+    p.seen++;
+    this.point(id, p.x, p.y, p.mouse || undefined);
+  };
+
+  private readonly eachKey = (k: HeldControl, code: string): void => {
+    if (k.lifted && k.seen > 0) {
+      this.keys.delete(code);
+      return;
+    }
+    k.seen++;
+    this.press(KEY_BUTTONS[code], keyIds.get(code)!);
+  };
+
+  private readonly eachPad = (held: HeldPad, id: number): void => {
+    if (held.lifted && held.seen > 0) {
+      this.pads.delete(id);
+      return;
+    }
+    held.seen++;
+    const name = this.press(held.target ?? held.buttons, id);
+    if (name && !held.target) held.target = [name];
+  };
+
+  /** A point at the centre of the first of `names` on screen, as a finger on it; its name. */
+  private press(names: readonly string[], id: number): string | null {
+    const button = buttonCentre(this.scene!, names, centre);
+    if (button) this.point(id, centre.x, centre.y, undefined);
+    return button;
+  }
+
+  /** The next point of this frame's list, from the input's own kept points. */
+  private point(id: number, x: number, y: number, mouse: true | undefined): void {
+    const n = this.out.length;
+    let p = this.kept[n];
+    if (!p) p = this.kept[n] = { id: 0, x: 0, y: 0, mouse: undefined };
+    p.id = id;
+    p.x = x;
+    p.y = y;
+    p.mouse = mouse;
+    this.out.push(p);
   }
 }
+
+const centre = { x: 0, y: 0 };
 
 /** A point at the centre of the first of `names` on screen, as a finger on it, added to `out`; its name. */
 export function pressButton(
@@ -292,13 +333,19 @@ export function pressButton(
   id: number,
   out: TouchPoint[],
 ): string | null {
+  const name = buttonCentre(scene, names, centre);
+  if (name) out.push({ id, x: centre.x, y: centre.y });
+  return name;
+}
+
+/** The centre of the first of `names` on screen, in logical screen pixels, into `at`; its name. */
+function buttonCentre(scene: Scene, names: readonly string[], at: { x: number; y: number }): string | null {
   const button = shownButton(scene, names);
   if (!button) return null;
   const w = scene.logicalWidth;
   button.hitboxBounds(0, box);
-  const x = (box.l + box.r) / 2 - button.layer.cameraX + w / 2;
-  const y = (box.t + box.b) / 2 - button.layer.cameraY + scene.host.logicalHeight / 2;
-  out.push({ id, x, y });
+  at.x = (box.l + box.r) / 2 - button.layer.cameraX + w / 2;
+  at.y = (box.t + box.b) / 2 - button.layer.cameraY + scene.host.logicalHeight / 2;
   return button.name;
 }
 

@@ -221,7 +221,10 @@ export class Presentation {
     }
     const landed = this.watch.look(scene);
     const reduced = this.host.reducedMotion();
-    for (const id of landed.struck) this.flashes.set(id, scene.frame + FLASH_FRAMES);
+    // Lists walked by index here and below: the page runs much of this as mid-tier compiled code, which
+    // makes an iterator and a result object for each step of a for-of.
+    const struck = landed.struck;
+    for (let i = 0; i < struck.length; i++) this.flashes.set(struck[i], scene.frame + FLASH_FRAMES);
     if ((landed.power || landed.playerHit) && !reduced) this.shakeFrom = scene.frame;
     if (landed.playerHit) this.host.vibrate(VIBRATE_HIT_MS);
     else if (landed.playerLanded) this.host.vibrate(VIBRATE_LANDED_MS);
@@ -291,22 +294,37 @@ export class Presentation {
   /** Additive copies of the struck sprite, drawn right over it. */
   private drawFlashes(scene: Scene, reduced: boolean): void {
     const lit = this.flashed.length;
-    for (const [id, until] of this.flashes) {
-      const s = scene.frame < until ? this.view.spriteOf(id) : undefined;
-      if (!s || !s.run || !s.visible) {
-        if (scene.frame >= until) this.flashes.delete(id);
-        continue;
-      }
-      s.setFlash(reduced ? 1 : FLASH_COPIES, s.alpha * (reduced ? SOFT_FLASH_ALPHA : 1));
-      this.flashed.push(s);
+    if (this.flashes.size > 0) {
+      this.flashing.scene = scene;
+      this.flashing.reduced = reduced;
+      // forEach makes no pair for each entry, as a for-of over the map would.
+      this.flashes.forEach(this.flashOne);
+      this.flashing.scene = null;
     }
     // Those flashed last time and not again go back to plain.
+    const flashed = this.flashed;
     for (let i = 0; i < lit; i++) {
-      const s = this.flashed[i];
-      if (this.flashed.indexOf(s, lit) < 0) s.setFlash(0, 1);
+      const s = flashed[i];
+      if (flashed.indexOf(s, lit) < 0) s.setFlash(0, 1);
     }
-    this.flashed.splice(0, lit);
+    // This time's moved to the front in place (a splice would make a list of the ones taken out).
+    for (let i = lit; i < flashed.length; i++) flashed[i - lit] = flashed[i];
+    for (let i = 0; i < lit; i++) flashed.pop();
   }
+
+  private readonly flashing: { scene: Scene | null; reduced: boolean } = { scene: null, reduced: false };
+
+  private readonly flashOne = (until: number, id: number): void => {
+    const scene = this.flashing.scene!;
+    const reduced = this.flashing.reduced;
+    const s = scene.frame < until ? this.view.spriteOf(id) : undefined;
+    if (!s || !s.run || !s.visible) {
+      if (scene.frame >= until) this.flashes.delete(id);
+      return;
+    }
+    s.setFlash(reduced ? 1 : FLASH_COPIES, s.alpha * (reduced ? SOFT_FLASH_ALPHA : 1));
+    this.flashed.push(s);
+  };
 
   private drawShake(scene: Scene, reduced: boolean): void {
     const t = scene.frame - this.shakeFrom;
@@ -381,14 +399,16 @@ export class Presentation {
     const bar = scene.first(ENEMY_BAR);
     const hud = this.hudLayer;
     const shown = alpha > 0 && !!bar && bar.visible && !!hud;
-    for (const g of this.goal) g.visible = shown;
+    const goal = this.goal;
+    for (let i = 0; i < goal.length; i++) goal[i].visible = shown;
     if (!shown) return;
     const right = Math.min(
       bar.centreX + bar.width / 2,
       scene.toLayerX(hud, scene.logicalWidth - SCREEN_MARGIN),
     );
     let y = bar.centreY + bar.height / 2 + 4;
-    for (const g of this.goal) {
+    for (let i = 0; i < goal.length; i++) {
+      const g = goal[i];
       g.alpha = alpha;
       g.position.set(right, y);
       y += g.boxHeight - 4;

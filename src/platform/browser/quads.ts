@@ -227,6 +227,8 @@ export class SpriteRun extends ViewContainer {
     const pd = p.d;
     const ptx = p.tx;
     const pty = p.ty;
+    const groupAlpha = this.groupAlpha;
+    const groupColor = this.groupColor;
     for (let i = 0; i < this.looks.length; i++) {
       const look = this.looks[i];
       if (!look.laidOut) continue;
@@ -245,7 +247,11 @@ export class SpriteRun extends ViewContainer {
       m.ty = x * pb + y * pd + pty;
       q.texture = look.texture;
       q.roundPixels = roundPixels;
-      q.color = colourWord(look.tintBgr, look.alpha, this);
+      // `colourWord` written out: the page runs this as mid-tier compiled code, which boxes a fractional
+      // number handed to a call, and a colour word past the small integers handed back.
+      let a = look.alpha * groupAlpha;
+      a = a < 0 ? 0 : a > 1 ? 1 : a;
+      q.color = multiplyColors(look.tintBgr, groupColor) + (((a * 255) | 0) << 24);
       for (let c = 0; c < look.flashes; c++) {
         const f = look.flashQuads[c];
         f.transform.copyFrom(m);

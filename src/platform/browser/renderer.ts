@@ -200,7 +200,9 @@ export class SceneView {
     if (scene !== this.scene) this.rebuild(scene);
     const w = scene.logicalWidth;
     const h = scene.host.logicalHeight;
-    for (const lv of this.layerViews) {
+    const layerViews = this.layerViews;
+    for (let i = 0; i < layerViews.length; i++) {
+      const lv = layerViews[i];
       const l = lv.layer;
       lv.container.visible = l.visible;
       lv.container.position.set(w / 2 - l.cameraX, h / 2 - l.cameraY);
@@ -221,19 +223,28 @@ export class SceneView {
     }
     // Every instance has its view, stamped just now: more views than instances means some are stale.
     if (this.views.size > list.length) this.dropStale(stamp);
-    for (const lv of this.layerViews) if (lv.orderDirty) this.order(lv);
+    for (let i = 0; i < layerViews.length; i++) if (layerViews[i].orderDirty) this.order(layerViews[i]);
   }
 
   /** Frees the views of instances gone from the scene. */
   private dropStale(stamp: number): void {
-    // Over the values: a walk over the entries would make a pair for every view, every time.
-    for (const v of this.views.values()) {
-      if (v.stamp === stamp) continue;
-      this.views.delete(v.id);
-      const at = v.layer.views.indexOf(v);
-      if (at >= 0) v.layer.views.splice(at, 1);
-      if (v.kind === 'sprite') v.layer.orderDirty = true;
-      this.free(v);
+    // Every view is in its layer's list: those are walked and closed up in place, with no iterator
+    // over the map and no list of the removed ones.
+    for (let l = 0; l < this.layerViews.length; l++) {
+      const lv = this.layerViews[l];
+      const views = lv.views;
+      let kept = 0;
+      for (let i = 0; i < views.length; i++) {
+        const v = views[i];
+        if (v.stamp === stamp) {
+          views[kept++] = v;
+          continue;
+        }
+        this.views.delete(v.id);
+        if (v.kind === 'sprite') lv.orderDirty = true;
+        this.free(v);
+      }
+      keepFirst(views, kept);
     }
   }
 
@@ -376,24 +387,42 @@ export class SceneView {
     }
   }
 
+  private updateSprite(v: SpriteView): void {
+    const inst = v.inst;
+    const look = v.look;
+    const f = inst.currentFrame;
+    if (v.frame !== f) {
+      v.frame = f;
+      const t = this.texture(f.image);
+      look.setTexture(t, f.width > 0 ? f.originX / f.width : 0, f.height > 0 ? f.originY / f.height : 0);
+      v.fitX = t.orig.width > 0 ? f.width / t.orig.width : 1;
+      v.fitY = t.orig.height > 0 ? f.height / t.orig.height : 1;
+    }
+    // What `look.set` does, written out here: the page runs this as mid-tier compiled code, which
+    // puts every fractional number handed to a call in a box on the heap, five a sprite a refresh.
+    const x = inst.x;
+    const y = inst.y;
+    const sx = (inst.mirrored ? -inst.scaleX : inst.scaleX) * v.fitX;
+    const sy = inst.scaleY * v.fitY;
+    const o = inst.opacity;
+    const alpha = o <= 0 ? 0 : o >= 255 ? 1 : o / 255;
+    if (x !== look.x || y !== look.y || sx !== look.scaleX || sy !== look.scaleY || alpha !== look.alpha) {
+      look.x = x;
+      look.y = y;
+      look.scaleX = sx;
+      look.scaleY = sy;
+      look.alpha = alpha;
+      look.changed();
+    }
+    look.setVisible(inst.visible);
+  }
+
   private update(v: View): void {
     const inst = v.inst;
     switch (v.kind) {
-      case 'sprite': {
-        const look = v.look;
-        const f = inst.currentFrame;
-        if (v.frame !== f) {
-          v.frame = f;
-          const t = this.texture(f.image);
-          look.setTexture(t, f.width > 0 ? f.originX / f.width : 0, f.height > 0 ? f.originY / f.height : 0);
-          v.fitX = t.orig.width > 0 ? f.width / t.orig.width : 1;
-          v.fitY = t.orig.height > 0 ? f.height / t.orig.height : 1;
-        }
-        const sx = (inst.mirrored ? -inst.scaleX : inst.scaleX) * v.fitX;
-        look.set(inst.x, inst.y, sx, inst.scaleY * v.fitY, alphaOf(inst.opacity));
-        look.setVisible(inst.visible);
+      case 'sprite':
+        this.updateSprite(v);
         break;
-      }
       case 'tiled': {
         const d = v.display;
         d.position.set(inst.x, inst.y);

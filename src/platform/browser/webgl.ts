@@ -1,7 +1,8 @@
 // The game's WebGL renderer: PixiJS's own WebGL systems and drawing steps, only those that sprites, tiling
 // sprites and containers need. The stock WebGL renderer would bring vector shapes, meshes, masks and
 // render-to-texture along. It is built without generated code as well: uniform and shader set-up go
-// through PixiJS's own eval-free versions, so the page's content policy can forbid eval.
+// through PixiJS's own eval-free versions (the shader's binding through ours, shader-sync.ts), so the
+// page's content policy can forbid eval.
 
 import { extensions, ExtensionType } from 'pixi.js/lib/extensions/Extensions';
 import { GlBatchAdaptor } from 'pixi.js/lib/rendering/batcher/gl/GlBatchAdaptor';
@@ -34,7 +35,7 @@ import { RenderGroupSystem } from 'pixi.js/lib/scene/container/RenderGroupSystem
 import { SpritePipe } from 'pixi.js/lib/scene/sprite/SpritePipe';
 import { TilingSpritePipe } from 'pixi.js/lib/scene/sprite-tiling/TilingSpritePipe';
 import { SpriteRunPipe } from './quads';
-import { generateShaderSyncPolyfill } from 'pixi.js/lib/unsafe-eval/shader/generateShaderSyncPolyfill';
+import { generateShaderSync } from './shader-sync';
 import { generateUboSyncPolyfillSTD40 } from 'pixi.js/lib/unsafe-eval/ubo/generateUboSyncPolyfill';
 import { generateUniformsSyncPolyfill } from 'pixi.js/lib/unsafe-eval/uniforms/generateUniformsSyncPolyfill';
 import { RendererInitHook } from 'pixi.js/lib/utils/global/globalHooks';
@@ -52,7 +53,7 @@ Object.assign(AbstractRenderer.prototype, { _unsafeEvalCheck() {} });
 Object.assign(UboSystem.prototype, { _systemCheck() {} });
 Object.assign(GlUniformGroupSystem.prototype, { _generateUniformsSync: generateUniformsSyncPolyfill });
 Object.assign(GlUboSystem.prototype, { _generateUboSync: generateUboSyncPolyfillSTD40 });
-Object.assign(GlShaderSystem.prototype, { _generateShaderSync: generateShaderSyncPolyfill });
+Object.assign(GlShaderSystem.prototype, { _generateShaderSync: generateShaderSync });
 
 const systems: { name: string; value: SystemConstructor }[] = [];
 const pipes: { name: string; value: PipeConstructor }[] = [];
