@@ -25,7 +25,7 @@
 //   --log           keeps the call log the `?test` page keeps (other pages keep none)
 //   --profile       also takes a CPU profile of each timed run, unminified (a test build of its own in
 //                   reports/tmp/bench-played-dist/), prints the functions that took the most time and
-//                   writes the profile beside the JSON
+//                   writes the profiles (CPU and allocation) beside the JSON
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -339,6 +339,7 @@ async function play(c: Case, seed: number) {
       const { profile: heap } = (await game.cdp.send('HeapProfiler.stopSampling')) as {
         profile: HeapProfile;
       };
+      writeFileSync(join(out, `bench-played-${c.name}.heapprofile`), JSON.stringify(heap));
       printAllocations(c.name, heap);
       const { profile } = (await game.cdp.send('Profiler.stop')) as { profile: CpuProfile };
       writeFileSync(join(out, `bench-played-${c.name}.cpuprofile`), JSON.stringify(profile));
@@ -417,16 +418,22 @@ function printAllocations(name: string, p: HeapProfile): void {
   const stacks = new Map<string, number>();
   const frame = (n: HeapNode) =>
     `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
-  const walk = (n: HeapNode, path: string[]) => {
+  // What the benchmark's own script in the page (its player and its timers) made, apart from the game:
+  // a built-in's bytes go to the nearest script function on its stack.
+  let ours = 0;
+  const walk = (n: HeapNode, path: string[], url: string | null) => {
     const here = [...path, frame(n)];
+    const script = n.callFrame.lineNumber >= 0 && n.callFrame.functionName !== '(root)';
+    const inUrl = script ? n.callFrame.url : url;
     if (n.selfSize > 0) {
+      if (inUrl === '') ours += n.selfSize;
       by.set(frame(n), (by.get(frame(n)) ?? 0) + n.selfSize);
       const k = here.slice(-4).join(' < ');
       stacks.set(k, (stacks.get(k) ?? 0) + n.selfSize);
     }
-    for (const c of n.children) walk(c, here);
+    for (const c of n.children) walk(c, here, inUrl);
   };
-  walk(p.head, []);
+  walk(p.head, [], null);
   const all = [...by.values()].reduce((a, b) => a + b, 0);
   const top = (m: Map<string, number>) =>
     [...m]
@@ -435,7 +442,8 @@ function printAllocations(name: string, p: HeapProfile): void {
       .map(([k, b]) => `  ${(b / 1024).toFixed(0).padStart(8)} KiB  ${k}`)
       .join('\n');
   console.error(
-    `${name}: ${(all / 2 ** 20).toFixed(1)} MiB allocated; by function:\n${top(by)}\nby stack:\n${top(stacks)}`,
+    `${name}: ${(all / 2 ** 20).toFixed(1)} MiB allocated, of it the benchmark's own player and timers ` +
+      `${(ours / 2 ** 20).toFixed(1)} MiB; by function:\n${top(by)}\nby stack:\n${top(stacks)}`,
   );
 }
 
